@@ -1,0 +1,13 @@
+// Our page framework and phone bridge: the only layer pages use to reach the browser.
+export * from './lifecycle'
+export type { Query, PageContext } from './page-context'
+export { navigateTo, reLaunch, navigateBack, switchTab, getCurrentPages, routeFor, isTabPath, parseQuery, splitUrl } from './router'
+export * from './window'
+export * from './services/storage'
+export * from './services/http'
+export * from './services/upload'
+export * from './services/files'
+export * from './services/ui'
+export * from './services/pickers'
+export * from './services/md5'
+export * from './services/socket'

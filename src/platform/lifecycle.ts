@@ -1,0 +1,68 @@
+// Page lifecycle hooks for <script setup>: they attach to the page the component lives in.
+import { inject, getCurrentInstance } from 'vue'
+import { PAGE_KEY, type PageContext, type PageHooks, type Query } from './page-context'
+
+function currentPage(): PageContext | undefined {
+  if (!getCurrentInstance()) return undefined
+  return inject(PAGE_KEY, undefined)
+}
+
+function add<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
+  const ctx = currentPage()
+  if (!ctx) return
+  ;(ctx.hooks[name] as Array<PageHooks[K][number]>).push(fn)
+}
+
+export const onLoad = (fn: (query: Query) => void) => add('load', fn)
+export const onShow = (fn: () => void) => add('show', fn)
+export const onHide = (fn: () => void) => add('hide', fn)
+export const onUnload = (fn: () => void) => add('unload', fn)
+export const onReachBottom = (fn: () => void) => add('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => add('pageScroll', fn)
+export const onPullDownRefresh = (fn: () => void) => add('pullDownRefresh', fn)
+export const onTabItemTap = (fn: () => void) => add('tabItemTap', fn)
+
+/** The page the calling component belongs to (undefined outside a page). */
+export function usePageContext(): PageContext | undefined {
+  return currentPage()
+}
+
+export interface PageTimers {
+  /** Starts a repeating timer of this kind, replacing one already running. */
+  interval(kind: string, fn: () => void, ms: number): void
+  /** Starts a one-shot timer of this kind, replacing one already running. */
+  timeout(kind: string, fn: () => void, ms: number): void
+  clear(kind: string): void
+  running(kind: string): boolean
+}
+
+/** Timers owned by the page: at most one of each kind, all cleared when the page leaves the stack. */
+export function usePageTimers(): PageTimers {
+  const ctx = currentPage()
+  const own = ctx?.timers ?? new Map<string, { id: ReturnType<typeof setTimeout>; interval: boolean }>()
+  const clear = (kind: string) => {
+    const t = own.get(kind)
+    if (!t) return
+    if (t.interval) clearInterval(t.id)
+    else clearTimeout(t.id)
+    own.delete(kind)
+  }
+  return {
+    interval(kind, fn, ms) {
+      clear(kind)
+      if (ctx?.unloaded) return
+      own.set(kind, { id: setInterval(fn, ms), interval: true })
+    },
+    timeout(kind, fn, ms) {
+      clear(kind)
+      if (ctx?.unloaded) return
+      const id = setTimeout(() => {
+        own.delete(kind)
+        fn()
+      }, ms)
+      own.set(kind, { id, interval: false })
+    },
+    clear,
+    running: (kind) => own.has(kind),
+  }
+}

@@ -1,0 +1,66 @@
+// One record per live page: its hook lists, its timers and its scroll state.
+import type { InjectionKey } from 'vue'
+
+export type Query = Record<string, string>
+
+export interface PageHooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  reachBottom: Array<() => void>
+  pageScroll: Array<(e: { scrollTop: number }) => void>
+  pullDownRefresh: Array<() => void>
+  tabItemTap: Array<() => void>
+}
+
+export interface PageContext {
+  id: number
+  path: string
+  query: Query
+  hooks: PageHooks
+  timers: Map<string, { id: ReturnType<typeof setTimeout>; interval: boolean }>
+  scrollTop: number
+  scrollEl: HTMLElement | null
+  refreshing: boolean
+  loaded: boolean
+  unloaded: boolean
+}
+
+export const PAGE_KEY: InjectionKey<PageContext> = Symbol('qel-page')
+
+let nextId = 1
+
+export function createPageContext(path: string, query: Query): PageContext {
+  return {
+    id: nextId++,
+    path,
+    query,
+    hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [], tabItemTap: [] },
+    timers: new Map(),
+    scrollTop: 0,
+    scrollEl: null,
+    refreshing: false,
+    loaded: false,
+    unloaded: false,
+  }
+}
+
+export function emitHook<K extends keyof PageHooks>(ctx: PageContext, name: K, ...args: Parameters<PageHooks[K][number]>): void {
+  for (const fn of [...ctx.hooks[name]] as Array<(...a: unknown[]) => void>) {
+    try {
+      fn(...(args as unknown[]))
+    } catch (e) {
+      // One failing handler must not stop the others or the navigation.
+      console.error(e)
+    }
+  }
+}
+
+export function clearPageTimers(ctx: PageContext): void {
+  for (const t of ctx.timers.values()) {
+    if (t.interval) clearInterval(t.id)
+    else clearTimeout(t.id)
+  }
+  ctx.timers.clear()
+}

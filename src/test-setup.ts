@@ -1,0 +1,5 @@
+// Each test starts with empty storage.
+import { beforeEach } from 'vitest'
+beforeEach(() => {
+  localStorage.clear()
+})

@@ -1,0 +1,60 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+
+// Lengths in styles are written in design units ("rpx", 1/750 of the layout width).
+// They become calc() against one CSS variable, so the whole app scales from one place.
+function rpxToVar(): Plugin {
+  const re = /(-?\d*\.?\d+)rpx\b/g
+  return {
+    name: 'quenlo-rpx',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.(vue|css)(\?|$)/.test(id) || id.includes('node_modules')) return null
+      if (id.endsWith('.vue') && !id.includes('?')) {
+        // only style blocks of the SFC source
+        const out = code.replace(/<style([^>]*)>([\s\S]*?)<\/style>/g, (_m, attrs: string, css: string) =>
+          `<style${attrs}>${css.replace(re, 'calc($1 * var(--rpx))')}</style>`,
+        )
+        return out === code ? null : { code: out, map: null }
+      }
+      if (id.endsWith('.css')) {
+        const out = code.replace(re, 'calc($1 * var(--rpx))')
+        return out === code ? null : { code: out, map: null }
+      }
+      return null
+    },
+  }
+}
+
+// The shipped page forbids inline script; the dev server needs its own injected scripts.
+function contentSecurityPolicy(): Plugin {
+  return {
+    name: 'quenlo-csp',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const csp = [
+        "default-src 'self'",
+        "script-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        'img-src * data: blob:',
+        'media-src * data: blob:',
+        'connect-src * data: blob:',
+        "worker-src 'self' blob:",
+        "object-src 'none'",
+        "base-uri 'self'",
+      ].join('; ')
+      return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`)
+    },
+  }
+}
+
+export default defineConfig({
+  base: '/wap/',
+  plugins: [rpxToVar(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentSecurityPolicy()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800 },
+  server: { port: 5173 },
+})
