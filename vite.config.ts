@@ -15,8 +15,9 @@ function rpxToVar(): Plugin {
       if (!/\.(vue|css)(\?|$)/.test(id) || id.includes('node_modules')) return null
       if (id.endsWith('.vue') && !id.includes('?')) {
         // only style blocks of the SFC source
-        const out = code.replace(/<style([^>]*)>([\s\S]*?)<\/style>/g, (_m, attrs: string, css: string) =>
-          `<style${attrs}>${css.replace(re, 'calc($1 * var(--rpx))')}</style>`,
+        const out = code.replace(
+          /<style([^>]*)>([\s\S]*?)<\/style>/g,
+          (_m, attrs: string, css: string) => `<style${attrs}>${css.replace(re, 'calc($1 * var(--rpx))')}</style>`,
         )
         return out === code ? null : { code: out, map: null }
       }
@@ -39,6 +40,8 @@ function contentSecurityPolicy(): Plugin {
         "default-src 'self'",
         "script-src 'self'",
         "style-src 'self' 'unsafe-inline'",
+        // the component library's icon font is inlined as a data: URL
+        "font-src 'self' data:",
         'img-src * data: blob:',
         'media-src * data: blob:',
         'connect-src * data: blob:',
@@ -55,6 +58,6 @@ export default defineConfig({
   base: '/wap/',
   plugins: [rpxToVar(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentSecurityPolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
   server: { port: 5173 },
 })

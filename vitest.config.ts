@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test-setup.ts'],
       restoreMocks: true,
+      // vant's ES build imports its own CSS files; let vite handle them
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

@@ -64,15 +64,45 @@ export function one(v: string | string[] | undefined): string {
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '')
 }
 
+/** Every value of a field, e.g. params['order_id[]'] or a field sent once. */
+export function many(v: string | string[] | undefined): string[] {
+  return Array.isArray(v) ? v : v === undefined ? [] : [v]
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v)
+}
+
+/**
+ * Query or form fields as texts under their raw names: a repeated field becomes a list,
+ * a field named "x[]" is always a list, bracketed names such as "checkout_row[order_message]"
+ * stay as they came. A JSON body gets the same treatment (records become JSON text).
+ */
+export function normalizeFields(source: unknown): Params {
+  const out: Params = {}
+  if (!source || typeof source !== 'object' || Buffer.isBuffer(source)) return out
+  for (const [k, v] of Object.entries(source as Record<string, unknown>)) {
+    if (v === undefined || v === null) continue
+    const list = Array.isArray(v) ? v.filter((x) => x !== undefined && x !== null).map(text) : null
+    out[k] = k.endsWith('[]') ? (list ?? [text(v)]) : list && list.length === 1 ? list[0] : (list ?? text(v))
+  }
+  return out
+}
+
 export async function dispatch(script: Script, req: FastifyRequest, reply: FastifyReply): Promise<ApiAnswer | void> {
-  const query = (req.query ?? {}) as Params
-  const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Params
+  const query = normalizeFields(req.query)
+  const body = normalizeFields(req.body)
   const params: Params = { ...query, ...body }
-  const mdu = one(query.mdu)
-  const ctl = one(query.ctl)
-  const met = one(query.met)
-  const entry = table.get(keyOf(script, mdu, ctl, met)) ?? (script.startsWith('shop/api/') ? table.get(keyOf(script, '', '', '')) : undefined)
-  if (!entry) return fail(`未知接口 ${ctl}/${met}`)
+  // the address names the call; a form that carries the names itself is accepted too
+  const mdu = one(query.mdu ?? body.mdu)
+  const ctl = one(query.ctl ?? body.ctl)
+  const met = one(query.met ?? body.met)
+  const entry =
+    table.get(keyOf(script, mdu, ctl, met)) ?? (script.startsWith('shop/api/') ? table.get(keyOf(script, '', '', '')) : undefined)
+  if (!entry) {
+    req.log?.warn({ script, mdu, ctl, met }, 'unknown call')
+    return fail(`未知接口 ${ctl}/${met}`)
+  }
   const user = sessionUser(one(params.perm_id), one(params.perm_key))
   if (entry.auth && !user) return fail(NOT_SIGNED_IN)
   return entry.handler({ script, mdu, ctl, met, method: req.method === 'POST' ? 'POST' : 'GET', params, user, req, reply })

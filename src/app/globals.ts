@@ -88,8 +88,13 @@ export function toast(title: string, duration?: number): void {
   showToast({ title: String(title ?? ''), icon: 'none', duration: duration || 2000 })
 }
 
+/** Copies a text; "复制成功" only once the copy has succeeded (a refused copy shows nothing). */
 export async function $copy(text: string): Promise<void> {
-  await setClipboardData(String(text))
+  try {
+    await setClipboardData(String(text))
+  } catch {
+    return
+  }
   toast('复制成功')
 }
 

@@ -3,7 +3,11 @@ import { request, getStorageSync, type Params } from '@/platform'
 import { baseUrl, mode } from './config'
 import { readStoredUser } from './user-record'
 
-export interface ApiResponse<T = any> {
+// Server payloads are the server's own loose records; pages read their fields by name.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ServerData = any
+
+export interface ApiResponse<T = ServerData> {
   status: number
   msg: string
   data: T
@@ -29,7 +33,7 @@ function addSignIn(params: Params): void {
   params.perm_key = rec?.key
 }
 
-export async function post<T = any>(path: string, params?: Params): Promise<ApiResponse<T>> {
+export async function post<T = ServerData>(path: string, params?: Params): Promise<ApiResponse<T>> {
   const data = params ?? {}
   addSignIn(data)
   const token = getStorageSync<string>('token')
@@ -46,7 +50,7 @@ export async function post<T = any>(path: string, params?: Params): Promise<ApiR
   }
 }
 
-export async function get<T = any>(path: string, params?: Params): Promise<ApiResponse<T>> {
+export async function get<T = ServerData>(path: string, params?: Params): Promise<ApiResponse<T>> {
   const data = params ?? {}
   addSignIn(data)
   const res = await request({ url: address(path), method: 'GET', data, header: { 'content-type': 'application/json' } })

@@ -1,5 +1,5 @@
 // Page lifecycle hooks for <script setup>: they attach to the page the component lives in.
-import { inject, getCurrentInstance } from 'vue'
+import { inject, getCurrentInstance, onUnmounted } from 'vue'
 import { PAGE_KEY, type PageContext, type PageHooks, type Query } from './page-context'
 
 function currentPage(): PageContext | undefined {
@@ -10,7 +10,14 @@ function currentPage(): PageContext | undefined {
 function add<K extends keyof PageHooks>(name: K, fn: PageHooks[K][number]): void {
   const ctx = currentPage()
   if (!ctx) return
-  ;(ctx.hooks[name] as Array<PageHooks[K][number]>).push(fn)
+  const list = ctx.hooks[name] as Array<PageHooks[K][number]>
+  list.push(fn)
+  // A component that leaves the page (v-if, a closed popup) takes its handlers with it,
+  // so mounting it again does not double them.
+  onUnmounted(() => {
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
 }
 
 export const onLoad = (fn: (query: Query) => void) => add('load', fn)

@@ -44,14 +44,15 @@ export function parseQuery(search: string): Query {
     const i = part.indexOf('=')
     const k = i < 0 ? part : part.slice(0, i)
     const v = i < 0 ? '' : part.slice(i + 1)
-    q[safeDecode(k)] = safeDecode(v.replace(/\+/g, '%20'))
+    q[safeDecode(k)] = safeDecode(v, true)
   }
   return q
 }
 
-function safeDecode(s: string): string {
+/** A value that does not decode is kept exactly as it came (its "+" included). */
+function safeDecode(s: string, plusIsSpace = false): string {
   try {
-    return decodeURIComponent(s)
+    return decodeURIComponent(plusIsSpace ? s.replace(/\+/g, '%20') : s)
   } catch {
     return s
   }
@@ -205,7 +206,7 @@ export function navigateBack(delta = 1, fromBrowser = false): void {
   listeners.forEach((fn) => fn(top))
   if (!config.useHash || fromBrowser) return
   const steps = fromSeq - target.hseq
-  if (steps > 0 && target.hseq > 0) {
+  if (steps > 0) {
     ignorePops++
     seq = target.hseq
     history.go(-steps)

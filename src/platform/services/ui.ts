@@ -1,11 +1,211 @@
-// STUB: signatures only; the services work fills these in.
-export interface ToastOptions { title: string; icon?: 'none'; image?: string; duration?: number; mask?: boolean }
-export function showToast(_o: ToastOptions): void { throw new Error('not built') }
-export function hideToast(): void {}
-export function showLoading(_o?: { title?: string; mask?: boolean }): void { throw new Error('not built') }
-export function hideLoading(): void {}
-export function showActionSheet(_o: { itemList: string[]; title?: string }): Promise<number> { throw new Error('not built') }
-export function previewImage(_o: { urls: string[]; current?: number | string }): void { throw new Error('not built') }
-export function setClipboardData(_text: string): Promise<void> { throw new Error('not built') }
-export function makePhoneCall(_phoneNumber: string): void { throw new Error('not built') }
-export function querySelectorRect(_el: Element | null): { width: number; height: number; left: number; top: number } { throw new Error('not built') }
+/* eslint-disable vue/one-component-per-file -- two small hosts mounted on demand, not page components */
+// Toasts, loading indicator, action sheet, image preview, clipboard and dialler.
+// The toast and the loading indicator are two separate layers: a page that shows a
+// failure toast and then takes its loading down must not lose the toast with it.
+import { createApp, h, reactive, type App } from 'vue'
+import { Toast, ActionSheet, showImagePreview } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/action-sheet/style'
+import 'vant/es/image-preview/style'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none'
+  /** A small picture shown above the text instead of no icon. */
+  image?: string
+  duration?: number
+  /** Blocks touches while the toast is up. */
+  mask?: boolean
+}
+
+export interface UiFailure {
+  errMsg: string
+}
+
+export const TOAST_DURATION = 2000
+
+interface Layer {
+  show: boolean
+  message: string
+  icon: string
+  mask: boolean
+}
+
+/** What the two layers show; read by tests and by nothing else. */
+export const uiState = reactive({
+  toast: { show: false, message: '', icon: '', mask: false } as Layer,
+  loading: { show: false, message: '', icon: '', mask: false } as Layer,
+})
+
+let host: App | null = null
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+function ensureHost(): void {
+  if (host || typeof document === 'undefined') return
+  const root = document.createElement('div')
+  root.className = 'qel-ui-layer'
+  document.body.appendChild(root)
+  host = createApp({
+    render: () => [
+      h(Toast, {
+        show: uiState.loading.show,
+        type: 'loading',
+        message: uiState.loading.message,
+        forbidClick: uiState.loading.mask,
+        duration: 0,
+        className: 'qel-loading',
+        'onUpdate:show': (v: boolean) => (uiState.loading.show = v),
+      }),
+      h(Toast, {
+        show: uiState.toast.show,
+        type: 'text',
+        message: uiState.toast.message,
+        icon: uiState.toast.icon || undefined,
+        iconSize: uiState.toast.icon ? 40 : undefined,
+        forbidClick: uiState.toast.mask,
+        // Our own timer closes it, so that showing the same text again restarts the time.
+        duration: 0,
+        className: 'qel-toast',
+        'onUpdate:show': (v: boolean) => (uiState.toast.show = v),
+      }),
+    ],
+  })
+  host.mount(root)
+}
+
+/** Shows a toast, replacing one already up; it closes after `duration` ms (2,000 by default). */
+export function showToast(o: ToastOptions): void {
+  ensureHost()
+  clearTimeout(toastTimer)
+  Object.assign(uiState.toast, {
+    show: true,
+    message: String(o.title ?? ''),
+    icon: o.image ?? '',
+    mask: !!o.mask,
+  })
+  const duration = o.duration && o.duration > 0 ? o.duration : TOAST_DURATION
+  toastTimer = setTimeout(hideToast, duration)
+}
+
+export function hideToast(): void {
+  clearTimeout(toastTimer)
+  toastTimer = undefined
+  uiState.toast.show = false
+}
+
+/** Shows the loading indicator until hideLoading(); `mask` blocks touches meanwhile. */
+export function showLoading(o: { title?: string; mask?: boolean } = {}): void {
+  ensureHost()
+  Object.assign(uiState.loading, { show: true, message: o.title ?? '', icon: '', mask: !!o.mask })
+}
+
+export function hideLoading(): void {
+  uiState.loading.show = false
+  uiState.loading.mask = false
+}
+
+function appRoot(): HTMLElement | string {
+  return (typeof document !== 'undefined' && document.querySelector<HTMLElement>('.qel-app')) || 'body'
+}
+
+/** A list of choices from the bottom; resolves with the index chosen, rejects when dismissed. */
+export function showActionSheet(o: { itemList: string[]; title?: string }): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    const root = document.createElement('div')
+    document.body.appendChild(root)
+    const state = reactive({ show: true })
+    let outcome: { index: number } | null = null
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: state.show,
+          title: o.title || undefined,
+          closeable: !!o.title,
+          actions: o.itemList.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          teleport: appRoot(),
+          'onUpdate:show': (v: boolean) => (state.show = v),
+          onSelect: (_a: unknown, index: number) => {
+            outcome = { index }
+            state.show = false
+          },
+          onClosed: () => {
+            app.unmount()
+            root.remove()
+            if (outcome) resolve(outcome.index)
+            else reject({ errMsg: 'showActionSheet:fail cancel' } satisfies UiFailure)
+          },
+        }),
+    })
+    app.mount(root)
+  })
+}
+
+/** Full-screen viewer of pictures, opened at an index or at one of the addresses. */
+export function previewImage(o: { urls: string[]; current?: number | string }): void {
+  const urls = (o.urls ?? []).filter((u) => typeof u === 'string' && u !== '')
+  if (!urls.length) return
+  let start = 0
+  if (typeof o.current === 'number') start = o.current
+  else if (typeof o.current === 'string') start = Math.max(0, urls.indexOf(o.current))
+  start = Math.min(Math.max(0, Math.floor(start) || 0), urls.length - 1)
+  showImagePreview({ images: urls, startPosition: start, closeable: true, loop: urls.length > 1 })
+}
+
+function copyWithTextarea(text: string): boolean {
+  const ta = document.createElement('textarea')
+  ta.value = text
+  ta.setAttribute('readonly', '')
+  ta.style.cssText = 'position:fixed;top:0;left:-9999px;opacity:0'
+  document.body.appendChild(ta)
+  const active = document.activeElement as HTMLElement | null
+  try {
+    ta.select()
+    ta.setSelectionRange(0, text.length)
+    return document.execCommand('copy')
+  } catch {
+    return false
+  } finally {
+    ta.remove()
+    active?.focus?.()
+  }
+}
+
+/** Puts a text on the clipboard; rejects when neither the clipboard API nor the fallback worked. */
+export async function setClipboardData(text: string): Promise<void> {
+  const value = String(text ?? '')
+  if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
+    try {
+      await navigator.clipboard.writeText(value)
+      return
+    } catch {
+      // refused (no permission, not a secure page): try the old way
+    }
+  }
+  if (!copyWithTextarea(value)) throw { errMsg: 'setClipboardData:fail' } satisfies UiFailure
+}
+
+/** The number as the dialler gets it: digits and + - * only. */
+export function dialNumber(phoneNumber: string): string {
+  return String(phoneNumber ?? '').replace(/[^0-9+\-*]/g, '')
+}
+
+/** Opens the dialler with the number; nothing happens when no digit or sign is left of it. */
+export function makePhoneCall(phoneNumber: string): void {
+  const n = dialNumber(phoneNumber)
+  if (!n) return
+  const a = document.createElement('a')
+  a.href = 'tel:' + n
+  a.style.display = 'none'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+/** Size and place of an element on the screen; zeros when there is none. */
+export function querySelectorRect(el: Element | null): { width: number; height: number; left: number; top: number } {
+  if (!el) return { width: 0, height: 0, left: 0, top: 0 }
+  const r = el.getBoundingClientRect()
+  return { width: r.width, height: r.height, left: r.left, top: r.top }
+}

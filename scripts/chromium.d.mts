@@ -1,0 +1,3 @@
+export declare const DEFAULT_CHROMIUM: string
+export declare function findChromium(env?: NodeJS.ProcessEnv): string | null
+export declare function chromiumPath(env?: NodeJS.ProcessEnv): string

@@ -1,0 +1,99 @@
+// npm run size: builds the app and prints the gzip size of the entry script and of every
+// page's own chunk (found through the build manifest), largest first, with the totals.
+//   node scripts/size.mjs [--no-build] [--dir <build folder>]
+import { spawnSync } from 'node:child_process'
+import { existsSync, readFileSync, readdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+
+/** "src/pages/goods/detail.vue" -> "/pages/goods/detail"; anything else -> null. */
+export function routeOfSource(src) {
+  const m = /^src(\/pages\/[^/]+\/[^/]+)\.vue$/.exec(src ?? '')
+  return m ? m[1] : null
+}
+
+/**
+ * Rows of the report from a Vite manifest. `sizeOf(file)` gives the gzip size of a built file.
+ * Returns { entry, pages, shared, totals } with sizes in bytes; pages largest first.
+ */
+export function summarize(manifest, sizeOf) {
+  const chunks = Object.entries(manifest).map(([key, c]) => ({ key, ...c }))
+  const js = (c) => (c.file?.endsWith('.js') ? sizeOf(c.file) : 0)
+  const css = (c) => (c.css ?? []).reduce((s, f) => s + sizeOf(f), 0)
+
+  const entryChunk = chunks.find((c) => c.isEntry)
+  const entry = entryChunk
+    ? { name: entryChunk.src ?? entryChunk.key, file: entryChunk.file, js: js(entryChunk), css: css(entryChunk) }
+    : null
+
+  const pages = chunks
+    .filter((c) => routeOfSource(c.src))
+    .map((c) => ({ name: routeOfSource(c.src), file: c.file, js: js(c), css: css(c) }))
+    .sort((a, b) => b.js - a.js || a.name.localeCompare(b.name))
+
+  const counted = new Set([entryChunk, ...chunks.filter((c) => routeOfSource(c.src))].filter(Boolean).map((c) => c.key))
+  const shared = chunks
+    .filter((c) => !counted.has(c.key) && c.file?.endsWith('.js'))
+    .reduce((s, c) => ({ js: s.js + js(c), css: s.css + css(c) }), { js: 0, css: 0 })
+
+  const allFiles = new Set()
+  for (const c of chunks) {
+    if (c.file?.endsWith('.js')) allFiles.add(c.file)
+    for (const f of c.css ?? []) allFiles.add(f)
+  }
+  let totalJs = 0
+  let totalCss = 0
+  for (const f of allFiles) {
+    if (f.endsWith('.js')) totalJs += sizeOf(f)
+    else if (f.endsWith('.css')) totalCss += sizeOf(f)
+  }
+  return { entry, pages, shared, totals: { js: totalJs, css: totalCss } }
+}
+
+const kb = (n) => (n / 1024).toFixed(2).padStart(8) + ' kB'
+
+export function format(report) {
+  const lines = []
+  const row = (name, js, cssSize) => lines.push(`${name.padEnd(34)}${kb(js)}${cssSize ? `   css ${kb(cssSize).trim()}` : ''}`)
+  lines.push(`${'gzip size'.padEnd(34)}${'js'.padStart(11)}`)
+  if (report.entry) row(`entry (${report.entry.name})`, report.entry.js, report.entry.css)
+  for (const p of report.pages) row(p.name, p.js, p.css)
+  row('shared chunks', report.shared.js, report.shared.css)
+  lines.push('-'.repeat(45))
+  row(`total (${report.pages.length} page chunks)`, report.totals.js, report.totals.css)
+  return lines.join('\n')
+}
+
+function main() {
+  const ROOT = fileURLToPath(new URL('..', import.meta.url))
+  const args = process.argv.slice(2)
+  const dirArg = args.indexOf('--dir')
+  const dir = resolve(ROOT, dirArg >= 0 ? args[dirArg + 1] : join('.tmp', 'size-dist'))
+  if (!args.includes('--no-build')) {
+    const r = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', dir, '--emptyOutDir'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    })
+    if (r.status !== 0) {
+      console.error('size: the build failed')
+      process.exit(1)
+    }
+  }
+  const manifestFile = join(dir, '.vite', 'manifest.json')
+  if (!existsSync(manifestFile)) {
+    console.error(`size: ${manifestFile} not found (build.manifest must be on in vite.config.ts)`)
+    process.exit(1)
+  }
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
+  const cache = new Map()
+  const sizeOf = (file) => {
+    if (!cache.has(file)) cache.set(file, gzipSync(readFileSync(join(dir, file)), { level: 9 }).length)
+    return cache.get(file)
+  }
+  console.log(format(summarize(manifest, sizeOf)))
+  const assets = existsSync(join(dir, 'assets')) ? readdirSync(join(dir, 'assets')).length : 0
+  console.log(`(${assets} files in ${dir.replace(ROOT, '')}/assets)`)
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === resolve(process.argv[1])) main()

@@ -1,0 +1,150 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { dispatch, type ApiAnswer } from '../core/dispatch'
+import { openSession } from '../core/session'
+import { resetState } from '../core/state'
+import './goods'
+import './cart-add'
+import './favorites'
+
+type Fields = Record<string, string | number>
+
+async function call(method: 'GET' | 'POST', q: Fields, body: Fields = {}): Promise<ApiAnswer> {
+  const str = (o: Fields) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, String(v)]))
+  const req = {
+    method,
+    query: { typ: 'json', ...str(q) },
+    body: str(body),
+    headers: { host: 'localhost' },
+    protocol: 'http',
+  } as unknown as FastifyRequest
+  return (await dispatch('index.php', req, {} as FastifyReply)) as ApiAnswer
+}
+const get = (ctl: string, met: string, f: Fields = {}) => call('GET', { ctl, met, ...f })
+const post = (ctl: string, met: string, f: Fields = {}, q: Fields = {}) => call('POST', { ctl, met, ...q }, f)
+
+let me: Fields
+beforeEach(() => {
+  resetState()
+  me = { perm_id: 10001, perm_key: openSession(10001) }
+})
+
+describe('goods detail', () => {
+  it('by product: the first item in stock; by item: that item', async () => {
+    const byProduct = await get('Product', 'item', { product_id: 101 })
+    expect(byProduct.status).toBe(200)
+    expect((byProduct.data as { item_row: { item_id: number } }).item_row.item_id).toBe(10101)
+    const byItem = await get('Product', 'item', { item_id: 10106 })
+    const row = (byItem.data as { item_row: Record<string, unknown> }).item_row
+    expect(row).toMatchObject({ item_id: 10106, item_name: ['奶油白', 'L'], item_spec: [{ item: { id: 12 } }, { item: { id: 31 } }] })
+  })
+
+  it('keys combinations in ascending numeric order and leaves out the one not made', async () => {
+    const a = await get('Product', 'item', { item_id: 10101 })
+    const uniqid = (a.data as { item_row: { product_uniqid: Record<string, number[]> } }).item_row.product_uniqid
+    expect(uniqid['4-11']).toEqual([10101])
+    expect(uniqid['11-31']).toEqual([10103])
+    expect(uniqid['13-31']).toBeUndefined()
+    expect(Object.keys(uniqid)).toHaveLength(8)
+  })
+
+  it('refuses an unknown item with 250', async () => {
+    const a = await get('Product', 'item', { item_id: 99999 })
+    expect(a.status).toBe(250)
+    expect(a.msg).toBeTruthy()
+  })
+
+  it('gives a group-buy item its open groups and promotion price', async () => {
+    const a = await get('Product', 'item', { item_id: 10701 })
+    const row = (a.data as { item_row: { activity_type_id: number; activity_item_row: { group_rows: Array<{ gb_id: number }> } } }).item_row
+    expect(row.activity_type_id).toBe(1123)
+    expect(row.activity_item_row).toMatchObject({ activity_item_price: 128, activity_rule: { group_buy_limit: 3 } })
+    expect(row.activity_item_row.group_rows.map((g) => g.gb_id)).toEqual([5001, 5002, 5003])
+  })
+
+  it('tells a signed-in member whether the item is followed', async () => {
+    const anon = await get('Product', 'item', { item_id: 10401 })
+    const mine = await get('Product', 'item', { item_id: 10401, ...me })
+    expect((anon.data as { is_favorite: number }).is_favorite).toBe(0)
+    expect((mine.data as { is_favorite: number }).is_favorite).toBe(1)
+  })
+})
+
+describe('cart', () => {
+  it('adds a line and counts entries; the same item again adds to its line', async () => {
+    const count = async () => ((await get('User_Account', 'getCartNum', me)).data as { cart_count: number }).cart_count
+    expect(await count()).toBe(2)
+    expect((await post('Cart', 'add', { item_id: 10101, quantity: 2, ...me })).status).toBe(200)
+    expect((await post('Cart', 'add', { item_id: 10101, quantity: 1, ...me })).status).toBe(200)
+    expect(await count()).toBe(3)
+  })
+
+  it.each([
+    { name: 'signed out', f: { item_id: 10101, quantity: 1 }, signed: false },
+    { name: 'out of stock', f: { item_id: 10104, quantity: 1 }, signed: true },
+    { name: 'in the warehouse', f: { item_id: 11101, quantity: 1 }, signed: true },
+    { name: 'under review', f: { item_id: 11201, quantity: 1 }, signed: true },
+    { name: 'virtual goods', f: { item_id: 10901, quantity: 1 }, signed: true },
+    { name: 'more than the stock', f: { item_id: 10108, quantity: 5 }, signed: true },
+    { name: 'a quantity of 0', f: { item_id: 10101, quantity: 0 }, signed: true },
+  ])('refuses: $name', async ({ f, signed }) => {
+    const a = await post('Cart', 'add', signed ? { ...f, ...me } : f)
+    expect(a.status).toBe(250)
+    expect(((await get('User_Account', 'getCartNum', me)).data as { cart_count: number }).cart_count).toBe(2)
+  })
+})
+
+describe('favourites', () => {
+  it('follows and unfollows an item; a second follow is refused', async () => {
+    const fav = async () => ((await get('Product', 'item', { item_id: 10101, ...me })).data as { is_favorite: number }).is_favorite
+    expect((await post('User_Favorites', 'add', { login: 1, item_id: 10101, ...me }, { action: 'item' })).status).toBe(200)
+    expect(await fav()).toBe(1)
+    expect((await post('User_Favorites', 'add', { login: 1, item_id: 10101, ...me }, { action: 'item' })).status).toBe(250)
+    expect((await post('User_Favorites', 'remove', { item_id: 10101, ...me }, { action: 'item' })).status).toBe(200)
+    expect(await fav()).toBe(0)
+  })
+})
+
+describe('reviews, recommendations and branch stores', () => {
+  it('pages an item’s reviews with the counts of each kind', async () => {
+    const a = await get('Product', 'comment', { item_id: 10101, rows: 2, page: 1 })
+    const d = a.data as { items: unknown[]; total: number; records: number; comment_num: Record<string, number> }
+    expect([d.items.length, d.total, d.records]).toEqual([2, 3, 5])
+    expect(d.comment_num).toEqual({ good: 4, satisfied: 1, bad: 0, img: 3 })
+    const none = await get('Product', 'comment', { item_id: 11001 })
+    expect((none.data as { records: number }).records).toBe(0)
+  })
+
+  it('recommends only goods that can be bought, six a page', async () => {
+    const p1 = (await get('index', 'like_goods', { page: 1 })).data as {
+      index_goods: { items: Array<{ product_id: number }>; total: number; records: number }
+    }
+    const p2 = (await get('index', 'like_goods', { page: 2 })).data as typeof p1
+    expect([p1.index_goods.items.length, p2.index_goods.items.length, p1.index_goods.total, p1.index_goods.records]).toEqual([6, 5, 2, 11])
+    const ids = [...p1.index_goods.items, ...p2.index_goods.items].map((r) => r.product_id)
+    expect(ids).not.toContain(111)
+    expect(ids).not.toContain(112)
+  })
+
+  it('lists the shop’s branch stores that carry the item, with their prices', async () => {
+    const a = await get('Chain', 'listChainByItem', { store_id: 201, item_id: 10101 })
+    const items = (a.data as { items: Array<{ chain_id: number; chain_item_unit_price: number }> }).items
+    expect(items.map((c) => [c.chain_id, c.chain_item_unit_price])).toEqual([
+      [301, 459],
+      [302, 449],
+      [303, 469],
+    ])
+    const other = await get('Chain', 'listChainByItem', { store_id: 204, item_id: 10101 })
+    expect((other.data as { items: unknown[] }).items).toEqual([])
+  })
+
+  it('answers one branch store with its goods', async () => {
+    const a = await get('Chain', 'info', { chain_id: 302 })
+    const d = a.data as { info: { chain_name: string }; goods: Array<{ item_id: number; chain_id: number }> }
+    expect(d.info.chain_name).toContain('港汇')
+    expect(d.goods.map((g) => g.item_id)).toEqual([10101, 10105, 10401])
+    expect(d.goods.every((g) => g.chain_id === 302)).toBe(true)
+    expect((await get('Chain', 'info', { chain_id: 1 })).status).toBe(250)
+  })
+})

@@ -1,0 +1,182 @@
+// Goods detail, reviews, recommended goods and branch stores (index.php).
+import { api, fail, ok, one } from '../core/dispatch'
+import {
+  allProducts,
+  commentsOf,
+  defaultItem,
+  evaluationPercent,
+  findComment,
+  findItem,
+  findProduct,
+  itemRecord,
+  itemSpecNames,
+  productRecord,
+  shopOf,
+  type Comment,
+} from '../data/goods'
+import { chainRecord, chainsWithItem, findChain, storeInfo } from '../data/shops'
+import { isFavoriteItem } from './favorites'
+
+const positiveInt = (v: string, fallback: number) => {
+  const n = Number(v)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+api('index.php', { ctl: 'Product', met: 'item' }, (c) => {
+  const productId = one(c.params.product_id)
+  let found: ReturnType<typeof findItem>
+  if (productId) {
+    const product = findProduct(productId)
+    found = product ? { product, item: defaultItem(product) } : undefined
+  } else {
+    found = findItem(one(c.params.item_id))
+  }
+  if (!found) return fail('商品不存在或已删除')
+  const { product, item } = found
+  const shop = shopOf(product)
+  const reviews = commentsOf(product.product_id)
+  const data = {
+    item_row: itemRecord(product, item),
+    is_favorite: isFavoriteItem(c.user?.user_id, item.item_id) ? 1 : 0,
+    product_analytics: {
+      product_sale_num: product.product_sale_num,
+      product_evaluation_num: reviews.length,
+      evaluation_percent: evaluationPercent(product.product_id),
+    },
+    store_info: shop ? storeInfo(shop) : {},
+  }
+  return ok(data)
+})
+
+function commentRow(cm: Comment) {
+  const found = findItem(cm.item_id)
+  return {
+    comment_id: cm.comment_id,
+    item_id: cm.item_id,
+    user_avatar: cm.user_avatar,
+    user_nickname: cm.user_nickname,
+    comment_is_anonymous: cm.comment_is_anonymous,
+    comment_scores: cm.comment_scores,
+    comment_time: cm.comment_time,
+    comment_content: cm.comment_content,
+    comment_image: Array.isArray(cm.comment_image) ? [...cm.comment_image] : '',
+    product_item_row: found ? itemSpecNames(found.product, found.item) : [],
+    helpful: 0,
+    comment_helpful: cm.comment_helpful,
+    comment_reply_num: cm.comment_reply.length,
+  }
+}
+
+// Reviews of an item's product (all its items), newest first; or one review with its replies.
+api('index.php', { ctl: 'Product', met: 'comment' }, (c) => {
+  const commentId = one(c.params.comment_id)
+  if (commentId) {
+    const cm = findComment(commentId)
+    if (!cm) return fail('评价不存在')
+    return ok({ items: [{ ...commentRow(cm), comment_reply: structuredClone(cm.comment_reply) }], total: 1, records: 1 })
+  }
+  const found = findItem(one(c.params.item_id))
+  const all = found ? [...commentsOf(found.product.product_id)].sort((a, b) => b.comment_time.localeCompare(a.comment_time)) : []
+  const kinds: Record<string, (x: Comment) => boolean> = {
+    '1': (x) => x.comment_scores >= 4,
+    '2': (x) => x.comment_scores === 3,
+    '3': (x) => x.comment_scores <= 2,
+    '4': (x) => Array.isArray(x.comment_image) && x.comment_image.length > 0,
+  }
+  const filter = kinds[one(c.params.comment_type)]
+  const list = filter ? all.filter(filter) : all
+  const rows = positiveInt(one(c.params.rows), 10)
+  const page = positiveInt(one(c.params.page), 1)
+  const comment_num = {
+    good: all.filter(kinds['1']).length,
+    satisfied: all.filter(kinds['2']).length,
+    bad: all.filter(kinds['3']).length,
+    img: all.filter(kinds['4']).length,
+  }
+  return ok(
+    {
+      items: list.slice((page - 1) * rows, page * rows).map(commentRow),
+      page,
+      total: Math.ceil(list.length / rows),
+      records: list.length,
+      comment_num,
+    },
+    'success',
+  )
+})
+
+const RECOMMEND_ROWS = 6
+
+// "为你推荐": goods on sale, best sellers first.
+api('index.php', { ctl: 'index', met: 'like_goods' }, (c) => {
+  const onSale = allProducts()
+    .filter((p) => p.product_state_id === 1001 && p.product_verify_id === 3001)
+    .sort((a, b) => b.product_sale_num - a.product_sale_num)
+  const page = positiveInt(one(c.params.page), 1)
+  const rows = RECOMMEND_ROWS
+  const index_goods = {
+    items: onSale.slice((page - 1) * rows, page * rows).map(productRecord),
+    page,
+    total: Math.ceil(onSale.length / rows),
+    records: onSale.length,
+  }
+  return ok({ index_goods })
+})
+
+api('index.php', { ctl: 'Chain', met: 'listChainByItem' }, (c) => {
+  const itemId = one(c.params.item_id)
+  const items = chainsWithItem(one(c.params.store_id), itemId).map((ch) => {
+    const own = ch.items.find((i) => String(i.item_id) === String(itemId))!
+    return { ...chainRecord(ch), item_id: own.item_id, chain_item_unit_price: own.price, chain_item_quantity: own.quantity }
+  })
+  return ok({ items })
+})
+
+// One branch store with its goods, for the branch-store page.
+api('index.php', { ctl: 'Chain', met: 'info' }, (c) => {
+  const ch = findChain(one(c.params.chain_id))
+  if (!ch) return fail('门店不存在')
+  const goods = ch.items.flatMap((ci) => {
+    const found = findItem(ci.item_id)
+    if (!found) return []
+    const names = itemSpecNames(found.product, found.item)
+    return [
+      {
+        item_id: ci.item_id,
+        chain_id: ch.chain_id,
+        product_image: found.item.proimg || found.product.product_image,
+        product_item_name: names.length ? `${found.product.product_name} ${names.join(' ')}` : found.product.product_name,
+        chain_item_unit_price: ci.price,
+        chain_item_quantity: ci.quantity,
+      },
+    ]
+  })
+  return ok({ info: chainRecord(ch), goods })
+})
+
+// A minimal read of the delivery addresses: the goods page shows the first one's district.
+// The address book owns the full set of address calls.
+const SAMPLE_ADDRESSES: Record<number, Array<Record<string, unknown>>> = {
+  10001: [
+    {
+      id: 1,
+      ud_id: 1,
+      ud_name: '林小夏',
+      ud_mobile: '13800138000',
+      ud_is_default: 1,
+      ud_province: '上海市',
+      ud_city: '上海市',
+      ud_county: '静安区',
+      ud_address: '南京西路1266号恒隆广场写字楼12楼',
+      ud_province_id: 310000,
+      ud_city_id: 310100,
+      ud_county_id: 310106,
+      district_info: '上海市 上海市 静安区',
+    },
+  ],
+}
+
+api('index.php', { ctl: 'User_DeliveryAddress', met: 'lists', auth: true }, (c) => {
+  const items = structuredClone(SAMPLE_ADDRESSES[c.user.user_id] ?? [])
+  return ok({ items, page: 1, total: items.length ? 1 : 0, records: items.length })
+})

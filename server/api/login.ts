@@ -1,0 +1,283 @@
+// Sign-in, provider sign-in and binding, registration, password reset and logout (account.php ctl=Login).
+import { randomBytes } from 'node:crypto'
+import { api, ok, fail, one, type ApiAnswer } from '../core/dispatch'
+import { openSession, closeSession } from '../core/session'
+import { onReset } from '../core/state'
+import {
+  checkPassword,
+  createUser,
+  findUserByAccount,
+  findUserByBind,
+  findUserById,
+  findUserByMobile,
+  setPassword,
+  updateUser,
+  type Member,
+} from '../data/users'
+import { setStoreStatus } from '../data/member'
+import { checkPictureCode, checkSmsCode, isMobile } from './verify-code'
+
+const TICKET_LIFETIME_MS = 30 * 60 * 1000
+const TOKEN_LIFETIME_MS = 5 * 60 * 1000
+/** Wrong passwords an account takes before it is locked for a while. */
+const MAX_PASSWORD_FAILURES = 5
+const LOCK_MS = 10 * 60 * 1000
+const MIN_PASSWORD = 6
+const MAX_PASSWORD = 20
+
+interface ProviderIdentity {
+  type: string
+  bind_id: string
+  openid: string
+  nickname: string
+  avatar: string
+  gender: number
+  expires: number
+}
+
+export interface Registration {
+  user_id: number
+  store_name: string
+  ud_province_id: string
+  ud_city_id: string
+  ud_county_id: string
+  ud_province: string
+  ud_city: string
+  ud_county: string
+  img: string
+}
+
+/** Binding tickets (data.us) handed out for provider accounts that no member has yet. */
+const bindTickets = new Map<string, ProviderIdentity>()
+/** One-time sign-in tokens (data.ut) for provider accounts a member has bound. */
+const loginTokens = new Map<string, { user_id: number; expires: number }>()
+const failures = new Map<number, { count: number; until: number }>()
+const registrations = new Map<number, Registration>()
+
+onReset(() => {
+  bindTickets.clear()
+  loginTokens.clear()
+  failures.clear()
+  registrations.clear()
+})
+
+export function registrationOf(userId: number): Registration | undefined {
+  const r = registrations.get(userId)
+  return r ? { ...r } : undefined
+}
+
+const secret = () => randomBytes(18).toString('hex')
+
+/** The UserRecord of the sign-in answers, with a fresh session key. */
+export function userRecord(m: Member) {
+  const key = openSession(m.user_id)
+  return {
+    user_id: m.user_id,
+    key,
+    k: key,
+    id: m.id,
+    user_account: m.user_account,
+    user_mobile: m.user_mobile,
+    user_nickname: m.user_nickname,
+    user_avator: m.user_avatar,
+    user_birthday: m.user_birthday,
+    user_sign: m.user_sign,
+    user_sex: m.user_sex,
+  }
+}
+
+function noteReferrer(m: Member, source: string) {
+  const id = Number(source)
+  if (m.source_user_id !== null || !Number.isInteger(id) || id === m.user_id || !findUserById(id)) return
+  updateUser(m.user_id, { source_user_id: id })
+}
+
+function locked(m: Member, now: number): boolean {
+  const f = failures.get(m.user_id)
+  return !!f && f.until > now
+}
+
+function noteFailure(m: Member, now: number) {
+  const f = failures.get(m.user_id)
+  const count = f && f.until <= now && f.count >= MAX_PASSWORD_FAILURES ? 1 : (f?.count ?? 0) + 1
+  failures.set(m.user_id, { count, until: count >= MAX_PASSWORD_FAILURES ? now + LOCK_MS : 0 })
+}
+
+function passwordProblem(pwd: string): string | null {
+  if (pwd.length < MIN_PASSWORD) return '密码至少6位数'
+  if (pwd.length > MAX_PASSWORD) return '密码不能超过20位'
+  return null
+}
+
+const isWebAddress = (v: string) => /^https?:\/\/[^\s]+$/i.test(v)
+
+// Password sign-in when a password is given, otherwise sign-in by SMS code.
+api('account.php', { ctl: 'Login', met: 'doLogin' }, (c): ApiAnswer => {
+  const account = one(c.params.user_account).trim()
+  const password = one(c.params.user_password)
+  const smsCode = one(c.params.auth_code).trim()
+  const now = Date.now()
+  if (!account) return fail('请输入账号')
+  let m: Member | undefined
+  if (password) {
+    m = findUserByAccount(account)
+    if (m && locked(m, now)) return fail('密码错误次数过多，请10分钟后再试')
+    if (!m || !checkPassword(m, password)) {
+      if (m) noteFailure(m, now)
+      return fail('账号或密码错误')
+    }
+    failures.delete(m.user_id)
+  } else {
+    if (!smsCode) return fail('请输入密码或短信验证码')
+    m = findUserByMobile(account)
+    if (!m || !checkSmsCode(account, smsCode, { consume: true })) return fail('短信验证码错误')
+  }
+  noteReferrer(m, one(c.params.source_user_id))
+  return ok(userRecord(m), '登录成功')
+})
+
+// Provider sign-in: a bound provider account gets a one-time sign-in token, any other a binding ticket.
+// The stand-in cannot ask the provider whether access_token is genuine; the real server must.
+api('account.php', { ctl: 'Login', met: 'appLogin' }, (c) => {
+  const type = one(c.params.type)
+  if (type !== 'weixin' && type !== 'qq') return fail('不支持的登录方式')
+  const openid = one(c.params.openid).trim()
+  const bindId = one(c.params.bind_id).trim() || openid
+  if (!openid || !one(c.params.access_token)) return fail('授权失败，请重试')
+  const now = Date.now()
+  const m = findUserByBind(type, bindId)
+  if (m) {
+    const ut = secret()
+    loginTokens.set(ut, { user_id: m.user_id, expires: now + TOKEN_LIFETIME_MS })
+    return ok({ at: 'login', ut })
+  }
+  const us = secret()
+  const avatar = one(c.params.bind_avator).trim()
+  bindTickets.set(us, {
+    type,
+    bind_id: bindId,
+    openid,
+    nickname: one(c.params.bind_nickname).trim().slice(0, 30),
+    avatar: isWebAddress(avatar) ? avatar : '',
+    gender: Number(one(c.params.bind_gender)) || 0,
+    expires: now + TICKET_LIFETIME_MS,
+  })
+  return ok({ at: 'bind', us })
+})
+
+api('account.php', { ctl: 'Login', met: 'tokenLogin' }, (c) => {
+  const token = one(c.params.user_token)
+  const t = loginTokens.get(token)
+  loginTokens.delete(token)
+  const m = t && t.expires > Date.now() ? findUserById(t.user_id) : undefined
+  if (!m) return fail('登录已失效，请重新登录')
+  return ok(userRecord(m), '登录成功')
+})
+
+// Binds a provider account to a phone number: an existing member proves the account with its
+// password, otherwise a member is created with that password.
+api('account.php', { ctl: 'Login', met: 'doConnectBind' }, (c) => {
+  const mobile = one(c.params.user_account).trim()
+  const password = one(c.params.user_password)
+  const ticket = one(c.params.t)
+  const bindType = one(c.params.bind_type)
+  const now = Date.now()
+  const id = bindTickets.get(ticket)
+  if (!id || id.expires <= now || id.type !== bindType) return fail('授权已失效，请重新登录')
+  if (!isMobile(mobile)) return fail('输入的手机号不正确')
+  const problem = passwordProblem(password)
+  if (problem) return fail(problem)
+  let m = findUserByMobile(mobile)
+  if (m && m.binds[id.type] && m.binds[id.type] !== id.bind_id) return fail('该手机号已绑定其他账号')
+  if (m && locked(m, now)) return fail('密码错误次数过多，请10分钟后再试')
+  if (!checkSmsCode(mobile, one(c.params.auth_code))) return fail('短信验证码错误')
+  if (m && !checkPassword(m, password)) {
+    noteFailure(m, now)
+    return fail('该手机号已注册，密码不正确')
+  }
+  checkSmsCode(mobile, one(c.params.auth_code), { consume: true })
+  bindTickets.delete(ticket)
+  if (!m) {
+    m = createUser({ mobile, password, nickname: id.nickname, source_user_id: null })
+    updateUser(m.user_id, {
+      user_sex: id.gender === 1 || id.gender === 2 ? id.gender : 0,
+      ...(id.avatar ? { user_avatar: id.avatar } : {}),
+    })
+  }
+  updateUser(m.user_id, { binds: { ...m.binds, [id.type]: id.bind_id } })
+  noteReferrer(m, one(c.params.source_user_id))
+  return ok(userRecord(m), '绑定成功')
+})
+
+api('account.php', { ctl: 'Login', met: 'doRegisterMobile' }, (c) => {
+  const p = (k: string) => one(c.params[k]).trim()
+  const mobile = p('mobile')
+  const password = one(c.params.password)
+  if (!isMobile(mobile)) return fail('手机号不正确')
+  const problem = passwordProblem(password)
+  if (problem) return fail(problem)
+  if (password !== one(c.params.password_confirm)) return fail('两次输入的密码不一致')
+  if (!checkPictureCode(p('rand_key'), p('verify_code'))) return fail('图形验证码错误')
+  if (!p('ud_province_id') || !p('ud_city_id')) return fail('请选择所在地区')
+  if (!p('store_name')) return fail('请输入店铺名称')
+  if (p('store_name').length > 50) return fail('店铺名称不能超过50个字')
+  if (!isWebAddress(p('img'))) return fail('营业执照不能为空')
+  if (findUserByMobile(mobile) || findUserByAccount(mobile)) return fail('该手机号已注册')
+  if (!checkSmsCode(mobile, p('auth_code'), { consume: true })) return fail('短信验证码错误')
+  const source = Number(p('source_user_id'))
+  const m = createUser({ mobile, password, source_user_id: Number.isInteger(source) && findUserById(source) ? source : null })
+  registrations.set(m.user_id, {
+    user_id: m.user_id,
+    store_name: p('store_name'),
+    ud_province_id: p('ud_province_id'),
+    ud_city_id: p('ud_city_id'),
+    ud_county_id: p('ud_county_id'),
+    ud_province: p('ud_province'),
+    ud_city: p('ud_city'),
+    ud_county: p('ud_county'),
+    img: p('img'),
+  })
+  // the shop is registered together with the member and waits for review
+  setStoreStatus(m.user_id, { store_state_id: 3220, store_is_open: 0, store_name: p('store_name') })
+  return ok(userRecord(m), '注册成功')
+})
+
+// Password reset, step 1: find the account by its phone number behind a picture code.
+api('account.php', { ctl: 'Login', met: 'findpwdStepTwo' }, (c) => {
+  const account = one(c.params.user_account).trim()
+  if (!checkPictureCode(one(c.params.rand_key), one(c.params.verify_code))) return fail('图形验证码错误')
+  const m = findUserByAccount(account)
+  if (!m) return fail('该账号不存在')
+  return ok({ user_id: m.user_id })
+})
+
+// Step 2: the SMS code proves the phone of that account. The code stays valid for step 3.
+api('account.php', { ctl: 'Login', met: 'checkMobileOrEmail' }, (c) => {
+  const m = findUserById(one(c.params.user_id))
+  const mobile = one(c.params.channel_verify_key).trim()
+  if (one(c.params.channel) !== 'mobile') return fail('不支持的验证方式')
+  if (!m || m.user_mobile !== mobile) return fail('手机号与账号不匹配')
+  if (!checkSmsCode(mobile, one(c.params.channel_verify_code))) return fail('短信验证码错误')
+  return ok({}, '验证成功')
+})
+
+// Step 3: the same code once more sets the new password and is then used up.
+api('account.php', { ctl: 'Login', met: 'setNewPassword' }, (c) => {
+  const mobile = one(c.params.channel_verify_key).trim()
+  const pwd = one(c.params.pwd)
+  if (one(c.params.channel) !== 'mobile') return fail('不支持的验证方式')
+  const m = findUserByMobile(mobile)
+  if (!m) return fail('该账号不存在')
+  const problem = passwordProblem(pwd)
+  if (problem) return fail(problem)
+  if (!checkSmsCode(mobile, one(c.params.channel_verify_code), { consume: true })) return fail('短信验证码错误')
+  setPassword(m.user_id, pwd)
+  failures.delete(m.user_id)
+  return ok({}, '密码修改成功')
+})
+
+// The app signs out locally first, so this call usually carries no key; a key it does carry is closed.
+api('account.php', { ctl: 'Login', met: 'logout' }, (c) => {
+  if (c.user) closeSession(c.user.key)
+  return ok({}, '退出成功')
+})

@@ -1,0 +1,55 @@
+// Member centre: the account overview and the member's own-shop state.
+import { api, ok, fail } from '../core/dispatch'
+import { closeSession, openSession } from '../core/session'
+import { onReset } from '../core/state'
+import { findUserById } from '../data/users'
+import { memberFigures, orderCounters, storeStatusOf, unreadMessages } from '../data/member'
+
+api('index.php', { ctl: 'User_Account', met: 'overview', auth: true }, (c) => {
+  const m = findUserById(c.user.user_id)
+  if (!m) return fail('用户不存在')
+  return ok({
+    member_info: {
+      user_id: m.user_id,
+      user_nickname: m.user_nickname,
+      user_avatar: m.user_avatar,
+      user_birthday: m.user_birthday,
+      user_sign: m.user_sign,
+      user_sex: m.user_sex,
+      ...memberFigures(m.user_id),
+    },
+    base: { id: m.id, user_id: m.user_id, user_account: m.user_account },
+    ...orderCounters(m.user_id),
+  })
+})
+
+// A refreshed key is handed out with every shop-state answer. The old key stays valid for a
+// short while, so calls the app sent with it at the same moment are still answered.
+export const OLD_KEY_GRACE_MS = 120_000
+const retiring = new Set<ReturnType<typeof setTimeout>>()
+
+onReset(() => {
+  retiring.forEach((t) => clearTimeout(t))
+  retiring.clear()
+})
+
+function refreshKey(userId: number, oldKey: string): string {
+  const key = openSession(userId)
+  const t = setTimeout(() => {
+    retiring.delete(t)
+    closeSession(oldKey)
+  }, OLD_KEY_GRACE_MS)
+  t.unref?.()
+  retiring.add(t)
+  return key
+}
+
+api('index.php', { ctl: 'Index', met: 'store_info', auth: true }, (c) => {
+  const s = storeStatusOf(c.user.user_id)
+  const key = refreshKey(c.user.user_id, c.user.key)
+  if (!s) return ok({ key })
+  return ok({ ...s, key })
+})
+
+// The dot on the member centre's message icon.
+api('account.php', { mdu: 'sns', ctl: 'User_Message', met: 'getMsgCount', auth: true }, (c) => ok({ num: unreadMessages(c.user.user_id) }))

@@ -1,0 +1,414 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { PNG } from 'pngjs'
+import jpeg from 'jpeg-js'
+import { buildServer, loadApiModules } from './app'
+import { api, ok } from './core/dispatch'
+import { ORIGIN, serverUrl } from './core/origin'
+import { closeSession, openSession } from './core/session'
+import { onReset } from './core/state'
+import { socketRoute } from './core/sockets'
+import { emojiNames, iconNames } from './static'
+
+// calls of this file only; the real areas register theirs from server/api/
+api('index.php', { ctl: 'Probe', met: 'echo' }, (c) => ok({ method: c.method, params: c.params }))
+api('index.php', { mdu: 'cms', ctl: 'Probe', met: 'echo' }, () => ok('cms'))
+api('index.php', { ctl: 'Probe', met: 'mine', auth: true }, (c) => ok({ user_id: c.user.user_id }))
+api('index.php', { ctl: 'Probe', met: 'boom' }, () => {
+  throw new Error('kaput')
+})
+api('index.php', { ctl: 'Probe', met: 'picture' }, () => ok({ url: serverUrl('/file/pic/goods-1.png') }))
+api('shop/api/delivery.php', { ctl: '', met: '' }, (c) => ok({ order_id: c.params.order_id }))
+
+let probeState = 0
+onReset(() => {
+  probeState = 0
+})
+
+socketRoute('/__probe', (socket) => {
+  socket.on('message', (m) => socket.send(`echo:${m.toString()}`))
+})
+
+let app: FastifyInstance
+
+beforeAll(async () => {
+  app = await buildServer({ testHooks: true, logLevel: 'fatal' })
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+})
+
+const form = (body: string, url: string) =>
+  app.inject({ method: 'POST', url, payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+
+function pngBytes(w: number, h: number, paint: (x: number, y: number) => [number, number, number] = () => [200, 30, 60]): Buffer {
+  const png = new PNG({ width: w, height: h })
+  for (let y = 0; y < h; y++)
+    for (let x = 0; x < w; x++) {
+      const [r, g, b] = paint(x, y)
+      png.data.set([r, g, b, 255], (y * w + x) * 4)
+    }
+  return PNG.sync.write(png)
+}
+
+function size(buf: Buffer): { width: number; height: number } {
+  const png = PNG.sync.read(buf)
+  return { width: png.width, height: png.height }
+}
+
+// ftyp box of an ISO MP4, and the EBML header of a WebM file
+const MP4 = Buffer.concat([Buffer.from('000000186674797069736f6d0000020069736f6d69736f32', 'hex'), Buffer.alloc(64)])
+const WEBM = Buffer.concat([
+  Buffer.from('1a45dfa39f4286810142f7810142f2810442f381084282847765626d4287810442858102', 'hex'),
+  Buffer.alloc(64),
+])
+
+function multipart(field: string, filename: string, type: string, data: Buffer) {
+  const boundary = '----quenlo' + Math.random().toString(16).slice(2)
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
+    data,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+const upload = (met: string, field: string, filename: string, type: string, data: Buffer) =>
+  app.inject({ method: 'POST', url: `/index.php?ctl=Media&met=${met}&typ=json`, ...multipart(field, filename, type, data) })
+
+const pathOf = (url: string) => new URL(url).pathname
+
+describe('call dispatch', () => {
+  it('routes GET and form POST by script, mdu, ctl and met', async () => {
+    const get = await app.inject({ url: '/index.php?ctl=Probe&met=echo&typ=json&word=%E6%89%8B%E6%9C%BA' })
+    expect(get.statusCode).toBe(200)
+    expect(get.headers['content-type']).toContain('application/json')
+    expect(get.json()).toMatchObject({ status: 200, data: { method: 'GET', params: { word: '手机' } } })
+
+    const post = await form('word=%E5%A5%B6%E7%B2%89&ctl=ignored', '/index.php?ctl=Probe&met=echo&typ=json')
+    expect(post.json()).toMatchObject({ status: 200, data: { method: 'POST', params: { word: '奶粉', typ: 'json' } } })
+
+    expect((await app.inject({ url: '/index.php?mdu=cms&ctl=Probe&met=echo&typ=json' })).json().data).toBe('cms')
+    // the same names under another script are another call
+    expect((await app.inject({ url: '/account.php?ctl=Probe&met=echo&typ=json' })).json()).toMatchObject({ status: 250 })
+  })
+
+  it('answers the logistics scripts by their path alone', async () => {
+    const res = await form('order_id=A123', '/shop/api/delivery.php')
+    expect(res.json()).toEqual({ status: 200, msg: 'success', data: { order_id: 'A123' } })
+  })
+
+  it('refuses unknown calls and reports a failing handler as an error answer', async () => {
+    expect((await app.inject({ url: '/index.php?ctl=Nope&met=nope&typ=json' })).json()).toMatchObject({ status: 250 })
+    const boom = await app.inject({ url: '/index.php?ctl=Probe&met=boom&typ=json' })
+    expect(boom.statusCode).toBe(500)
+    expect(boom.json()).toMatchObject({ status: 250, msg: '服务器繁忙，请稍后再试' })
+  })
+
+  it('keeps repeated and bracketed fields intact in query and form', async () => {
+    const raw =
+      'order_id%5B%5D=11&order_id%5B%5D=12&single%5B%5D=7&checkout_row%5Border_message%5D=%E5%B0%BD%E5%BF%AB&tag=a&tag=b&store_message%5B3%5D=hi'
+    const expected = {
+      'order_id[]': ['11', '12'],
+      'single[]': ['7'],
+      'checkout_row[order_message]': '尽快',
+      tag: ['a', 'b'],
+      'store_message[3]': 'hi',
+    }
+    const viaQuery = await app.inject({ url: `/index.php?ctl=Probe&met=echo&typ=json&${raw}` })
+    const viaForm = await form(raw, '/index.php?ctl=Probe&met=echo&typ=json')
+    for (const res of [viaQuery, viaForm]) expect(res.json().data.params).toMatchObject(expected)
+  })
+
+  it('turns a JSON body into text fields', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/index.php?ctl=Probe&met=echo&typ=json',
+      payload: { n: 3, flag: true, ids: [1, 2], rec: { a: 1 } },
+    })
+    expect(res.json().data.params).toMatchObject({ n: '3', flag: 'true', ids: ['1', '2'], rec: '{"a":1}' })
+  })
+})
+
+describe('sign-in gate', () => {
+  const mine = (q: string) => app.inject({ url: `/index.php?ctl=Probe&met=mine&typ=json${q}` })
+
+  it('refuses without a live session and accepts the member it names', async () => {
+    const key = openSession(10001)
+    const cases: Array<[string, string, number]> = [
+      ['no keys', '', 250],
+      ['key only', `&perm_key=${key}`, 250],
+      ['another member id', `&perm_id=10002&perm_key=${key}`, 250],
+      ['made-up key', '&perm_id=10001&perm_key=deadbeef', 250],
+      ['own id and key', `&perm_id=10001&perm_key=${key}`, 200],
+    ]
+    for (const [name, q, status] of cases) expect((await mine(q)).json().status, name).toBe(status)
+    expect((await mine(`&perm_id=10001&perm_key=${key}`)).json().data).toEqual({ user_id: 10001 })
+    const refused = (await mine('')).json()
+    expect(refused.msg).toBe('请先登录')
+  })
+
+  it('takes the keys from a form post and forgets a closed session', async () => {
+    const key = openSession(10003)
+    expect((await form(`perm_id=10003&perm_key=${key}`, '/index.php?ctl=Probe&met=mine&typ=json')).json()).toMatchObject({
+      status: 200,
+      data: { user_id: 10003 },
+    })
+    closeSession(key)
+    expect((await form(`perm_id=10003&perm_key=${key}`, '/index.php?ctl=Probe&met=mine&typ=json')).json().status).toBe(250)
+  })
+})
+
+describe('absolute addresses', () => {
+  it("answers stored addresses on the caller's origin", async () => {
+    const res = await app.inject({ url: '/index.php?ctl=Probe&met=picture&typ=json', headers: { host: '192.168.1.20:4300' } })
+    expect(res.body).not.toContain(ORIGIN)
+    expect(res.json().data.url).toBe('http://192.168.1.20:4300/file/pic/goods-1.png')
+  })
+
+  it('does not put a malformed Host into addresses', async () => {
+    const res = await app.inject({ url: '/index.php?ctl=Probe&met=picture&typ=json', headers: { host: 'evil.test/"><script>' } })
+    expect(res.json().data.url).toMatch(/^http:\/\/localhost:\d+\/file\/pic\/goods-1\.png$/)
+  })
+})
+
+describe('uploads', () => {
+  it('stores pictures by their content, whatever name or type they claim', async () => {
+    const png = pngBytes(40, 20)
+    const res = await upload('uploadImage', 'upfile', 'photo.bin', 'application/octet-stream', png)
+    const body = res.json()
+    expect(body).toMatchObject({ status: 200, msg: 'success' })
+    expect(body.data.url).toMatch(/^http:\/\/.+\/file\/upload\/[0-9a-f]+\.png$/)
+
+    const back = await app.inject({ url: pathOf(body.data.url) })
+    expect(back.headers['content-type']).toBe('image/png')
+    expect(back.headers['access-control-allow-origin']).toBe('*')
+    expect(Buffer.compare(back.rawPayload, png)).toBe(0)
+  })
+
+  it('refuses what is not a picture, or too large', async () => {
+    const cases: Array<[string, string, string, string, Buffer, string]> = [
+      ['text named .png', 'upfile', 'evil.png', 'image/png', Buffer.from('<svg onload=alert(1)></svg>'), '只能上传图片'],
+      ['video to the picture upload', 'upfile', 'a.mp4', 'video/mp4', MP4, '只能上传图片'],
+      ['other field name', 'file', 'a.png', 'image/png', pngBytes(4, 4), '请选择要上传的文件'],
+      ['empty file', 'upfile', 'a.png', 'image/png', Buffer.alloc(0), '请选择要上传的文件'],
+      ['over 10 MB', 'upfile', 'big.png', 'image/png', Buffer.concat([pngBytes(4, 4), Buffer.alloc(10 * 1024 * 1024)]), '图片不能超过10MB'],
+    ]
+    for (const [name, field, filename, type, data, msg] of cases) {
+      const res = (await upload('uploadImage', field, filename, type, data)).json()
+      expect(res.status, name).toBe(250)
+      expect(res.msg, name).toContain(msg)
+    }
+    const plain = await form('upfile=abc', '/index.php?ctl=Media&met=uploadImage&typ=json')
+    expect(plain.json()).toMatchObject({ status: 250, msg: '请选择要上传的文件' })
+  })
+
+  it('takes a video or a picture for a post, with a cover', async () => {
+    for (const [data, ext] of [
+      [MP4, 'mp4'],
+      [WEBM, 'webm'],
+    ] as const) {
+      const res = (await upload('uploadMoments', 'upfile', `clip.${ext}`, 'application/octet-stream', data)).json()
+      expect(res.status, ext).toBe(200)
+      expect(res.data.url).toMatch(new RegExp(`/file/upload/[0-9a-f]+\\.${ext}$`))
+      const cover = await app.inject({ url: pathOf(res.data.cover) })
+      expect(cover.statusCode, ext).toBe(200)
+      expect(cover.headers['content-type']).toBe('image/png')
+    }
+    const pic = (await upload('uploadMoments', 'upfile', 'a.png', 'image/png', pngBytes(8, 8))).json()
+    expect(pic.data.cover).toBe(pic.data.url)
+    const refused = (await upload('uploadMoments', 'upfile', 'a.txt', 'text/plain', Buffer.from('hello world, not a video'))).json()
+    expect(refused).toMatchObject({ status: 250, msg: expect.stringContaining('只能上传图片或视频') })
+  })
+
+  it('serves byte ranges of an uploaded video', async () => {
+    const res = (await upload('uploadMoments', 'upfile', 'clip.mp4', 'video/mp4', MP4)).json()
+    const path = pathOf(res.data.url)
+    const part = await app.inject({ url: path, headers: { range: 'bytes=4-11' } })
+    expect(part.statusCode).toBe(206)
+    expect(part.headers['content-range']).toBe(`bytes 4-11/${MP4.length}`)
+    expect(part.rawPayload.toString('latin1')).toBe('ftypisom')
+    expect((await app.inject({ url: path, headers: { range: 'bytes=9999-' } })).statusCode).toBe(416)
+  })
+})
+
+describe('thumbnails', () => {
+  it('scales every kind of picture to the size in its "!WxH.png" suffix', async () => {
+    const jpg = Buffer.from(jpeg.encode({ width: 64, height: 48, data: Buffer.alloc(64 * 48 * 4, 128) }, 90).data)
+    const uploadedPng = pathOf((await upload('uploadImage', 'upfile', 'a.png', 'image/png', pngBytes(300, 120))).json().data.url)
+    const uploadedJpg = pathOf((await upload('uploadImage', 'upfile', 'a.jpg', 'image/jpeg', jpg)).json().data.url)
+    for (const base of ['/file/pic/goods-phone-3.png', '/wap/file/static/icon/banner.png', uploadedPng, uploadedJpg]) {
+      const res = await app.inject({ url: `${base}!352x157.png` })
+      expect(res.statusCode, base).toBe(200)
+      expect(res.headers['content-type'], base).toBe('image/png')
+      expect(size(res.rawPayload), base).toEqual({ width: 352, height: 157 })
+    }
+  })
+
+  it('crops around the centre instead of stretching', async () => {
+    // left third red, middle third green, right third blue
+    const path = pathOf(
+      (
+        await upload(
+          'uploadImage',
+          'upfile',
+          'a.png',
+          'image/png',
+          pngBytes(300, 100, (x) => (x < 100 ? [255, 0, 0] : x < 200 ? [0, 255, 0] : [0, 0, 255])),
+        )
+      ).json().data.url,
+    )
+    const png = PNG.sync.read((await app.inject({ url: `${path}!50x50.png` })).rawPayload)
+    const at = (x: number, y: number) => [...png.data.subarray((y * 50 + x) * 4, (y * 50 + x) * 4 + 3)]
+    expect(at(2, 25)).toEqual([0, 255, 0])
+    expect(at(47, 25)).toEqual([0, 255, 0])
+  })
+
+  it('answers 404 for sizes it does not make and for pictures that do not exist', async () => {
+    for (const url of [
+      '/file/pic/goods-1.png!0x10.png',
+      '/file/pic/goods-1.png!5000x10.png',
+      '/file/pic/goods-1.png!abc.png',
+      '/file/pic/unknownkind-1.png',
+      '/file/pic/goods-1.jpg',
+      '/file/upload/000000000000000000000000.png',
+      '/wap/file/static/icon/nothing.png',
+      '/wap/file/static/gif/200.gif',
+      '/wap/file/static/gif/100.png',
+    ])
+      expect((await app.inject({ url })).statusCode, url).toBe(404)
+  })
+})
+
+describe('static pictures', () => {
+  it('serves all 120 emoji with their formats', { timeout: 60_000 }, async () => {
+    const names = emojiNames()
+    expect(names).toHaveLength(120)
+    expect(names.filter((n) => n.endsWith('.gif'))).toHaveLength(100)
+    for (const name of names) {
+      const res = await app.inject({ url: `/wap/file/static/gif/${name}` })
+      expect(res.statusCode, name).toBe(200)
+      if (name.endsWith('.gif')) {
+        expect(res.headers['content-type'], name).toBe('image/gif')
+        expect(res.rawPayload.subarray(0, 6).toString('latin1'), name).toBe('GIF89a')
+        expect([res.rawPayload.readUInt16LE(6), res.rawPayload.readUInt16LE(8)], name).toEqual([72, 72])
+      } else {
+        expect(size(res.rawPayload), name).toEqual({ width: 72, height: 72 })
+      }
+    }
+  })
+
+  it('serves the page pictures the pages name', { timeout: 60_000 }, async () => {
+    const wanted = [
+      'apply_store.png',
+      'banner.png',
+      'background3.png',
+      'background8.png',
+      'background9.png',
+      'background13.png',
+      'header2.png',
+      'new.png',
+      'code_bg1.png',
+      'code_bg3.png',
+      'bank1.png',
+      'bank17.png',
+      'live1.gif',
+      'live2.gif',
+    ]
+    expect(iconNames()).toEqual(expect.arrayContaining(wanted))
+    for (const name of iconNames()) {
+      const res = await app.inject({ url: `/wap/file/static/icon/${name}` })
+      expect(res.statusCode, name).toBe(200)
+      expect(res.headers['content-type'], name).toBe(name.endsWith('.gif') ? 'image/gif' : 'image/png')
+    }
+    expect(size((await app.inject({ url: '/wap/file/static/icon/code_bg2.png' })).rawPayload)).toEqual({ width: 586, height: 924 })
+    expect((await app.inject({ url: '/wap/file/static/icon/bank18.png' })).statusCode).toBe(404)
+  })
+})
+
+describe('reset', () => {
+  it('rebuilds state, closes sessions and clears uploads', async () => {
+    probeState = 5
+    const key = openSession(10001)
+    const path = pathOf((await upload('uploadImage', 'upfile', 'a.png', 'image/png', pngBytes(20, 20))).json().data.url)
+    expect((await app.inject({ url: `${path}!10x10.png` })).statusCode).toBe(200)
+
+    const res = await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect(res.json()).toEqual({ ok: true })
+    expect(probeState).toBe(0)
+    expect((await app.inject({ url: `/index.php?ctl=Probe&met=mine&typ=json&perm_id=10001&perm_key=${key}` })).json().status).toBe(250)
+    expect((await app.inject({ url: path })).statusCode).toBe(404)
+    expect((await app.inject({ url: `${path}!10x10.png` })).statusCode).toBe(404)
+  })
+
+  it('is not offered when test hooks are off', async () => {
+    const prod = await buildServer({ testHooks: false })
+    expect((await prod.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(404)
+    await prod.close()
+  })
+})
+
+describe('web', () => {
+  it('lets other origins call and draw pictures', async () => {
+    const pre = await app.inject({
+      method: 'OPTIONS',
+      url: '/index.php?ctl=Probe&met=echo&typ=json',
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,token',
+      },
+    })
+    expect(pre.statusCode).toBe(204)
+    expect(pre.headers['access-control-allow-origin']).toBe('*')
+    expect(String(pre.headers['access-control-allow-headers'])).toContain('token')
+    const pic = await app.inject({ url: '/file/pic/goods-2.png', headers: { origin: 'http://localhost:5173' } })
+    expect(pic.headers['access-control-allow-origin']).toBe('*')
+  })
+
+  it('serves the built app under /wap/', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'quenlo-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quenlo</title>')
+    writeFileSync(join(dist, 'assets', 'app-1a2b.js'), 'console.log(1)')
+    const web = await buildServer({ distDir: dist, testHooks: false })
+    try {
+      for (const url of ['/wap/', '/wap/index.html']) {
+        const res = await web.inject({ url })
+        expect(res.statusCode, url).toBe(200)
+        expect(res.body, url).toContain('<title>Quenlo</title>')
+        expect(res.headers['cache-control'], url).toBe('no-cache')
+      }
+      expect((await web.inject({ url: '/wap/assets/app-1a2b.js' })).headers['cache-control']).toContain('immutable')
+      for (const url of ['/', '/wap']) {
+        const res = await web.inject({ url })
+        expect(res.statusCode, url).toBeGreaterThanOrEqual(301)
+        expect(res.headers.location, url).toBe('/wap/')
+      }
+      // the server's own pictures live under the same prefix
+      expect((await web.inject({ url: '/wap/file/static/icon/header2.png' })).statusCode).toBe(200)
+    } finally {
+      await web.close()
+      rmSync(dist, { recursive: true, force: true })
+    }
+  })
+
+  it('mounts registered web sockets', async () => {
+    const ws = await app.injectWS('/__probe')
+    const reply = new Promise<string>((done) => ws.once('message', (m) => done(m.toString())))
+    ws.send('ping')
+    expect(await reply).toBe('echo:ping')
+    ws.terminate()
+  })
+
+  it('loads the call modules of server/api', async () => {
+    expect(await loadApiModules()).toContain('media.ts')
+  })
+})

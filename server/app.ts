@@ -1,0 +1,199 @@
+// The stand-in mall server: the business calls of the three entry scripts, pictures
+// (sample, static, uploaded, thumbnails), the test reset hook, web sockets and the built app.
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import cors from '@fastify/cors'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import websocket from '@fastify/websocket'
+import { dispatch, fail, type Script } from './core/dispatch'
+import { requestOrigin, withOrigin } from './core/origin'
+import { resetState } from './core/state'
+import { VIDEO_LIMIT, storedFile } from './core/media'
+import { pictureFor, type Picture } from './core/picture-cache'
+import { mountSockets } from './core/sockets'
+import { samplePicture } from './data/images'
+import { staticPicture } from './static'
+
+export interface ServerOptions {
+  /** folder of the built app served under /wap/; nothing is served there when absent */
+  distDir?: string
+  /** log every request (info level); otherwise only `logLevel` and above */
+  logger?: boolean
+  /** level used when `logger` is off; "error" by default */
+  logLevel?: 'fatal' | 'error' | 'warn' | 'info' | 'debug'
+  /** offer POST /__test/reset; by default outside production or with TEST_HOOKS=1 */
+  testHooks?: boolean
+}
+
+export const SCRIPTS: Script[] = ['index.php', 'account.php', 'administrator.php', 'shop/api/delivery.php', 'shop/api/delivery2.php']
+
+const API_DIR = fileURLToPath(new URL('./api/', import.meta.url))
+let apiLoaded: Promise<string[]> | null = null
+
+/** Imports every call module in server/api/ once per process; answers the files loaded. */
+export function loadApiModules(): Promise<string[]> {
+  apiLoaded ??= (async () => {
+    if (!existsSync(API_DIR)) return []
+    const files = readdirSync(API_DIR)
+      .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+      .sort()
+    const done: string[] = []
+    for (const f of files) {
+      try {
+        await import(pathToFileURL(join(API_DIR, f)).href)
+        done.push(f)
+      } catch (err) {
+        // one broken module must not take every other area down with it
+        console.error(`[server] could not load api/${f}:`, err)
+      }
+    }
+    return done
+  })()
+  return apiLoaded
+}
+
+const SERVER_BUSY = '服务器繁忙，请稍后再试'
+
+async function answerCall(script: Script, req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+  let answer
+  try {
+    answer = await dispatch(script, req, reply)
+  } catch (err) {
+    req.log.error({ err, url: req.url }, 'call failed')
+    if (reply.sent) return reply
+    reply.code(500)
+    answer = fail(SERVER_BUSY)
+  }
+  if (reply.sent) return reply
+  if (!answer) {
+    req.log.error({ url: req.url }, 'call handler gave no answer')
+    reply.code(500)
+    answer = fail(SERVER_BUSY)
+  }
+  return reply.type('application/json; charset=utf-8').send(withOrigin(JSON.stringify(answer), requestOrigin(req)))
+}
+
+function sendPicture(reply: FastifyReply, p: Picture | null, maxAge: number): FastifyReply {
+  if (!p) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  return reply
+    .header('Cache-Control', `public, max-age=${maxAge}`)
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Access-Control-Allow-Origin', '*')
+    .type(p.mime)
+    .send(p.body)
+}
+
+/** An uploaded file, with byte ranges so videos can seek. */
+function sendUpload(req: FastifyRequest, reply: FastifyReply, name: string): FastifyReply {
+  const file = storedFile(name)
+  if (!file) return sendPicture(reply, null, 0)
+  reply
+    .header('Cache-Control', 'public, max-age=3600')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Access-Control-Allow-Origin', '*')
+    .header('Accept-Ranges', 'bytes')
+    .type(file.mime)
+  const size = file.data.length
+  const range = req.headers.range?.match(/^bytes=(\d*)-(\d*)$/)
+  if (!req.headers.range) return reply.send(file.data)
+  if (!range || (!range[1] && !range[2])) return reply.code(416).header('Content-Range', `bytes */${size}`).send()
+  let start = range[1] ? Number(range[1]) : size - Number(range[2])
+  let end = range[1] && range[2] ? Number(range[2]) : size - 1
+  start = Math.max(0, start)
+  end = Math.min(size - 1, end)
+  if (start > end || start >= size) return reply.code(416).header('Content-Range', `bytes */${size}`).send()
+  return reply
+    .code(206)
+    .header('Content-Range', `bytes ${start}-${end}/${size}`)
+    .send(file.data.subarray(start, end + 1))
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: { level: opts.logger ? 'info' : (opts.logLevel ?? 'error') },
+    bodyLimit: 4 * 1024 * 1024,
+    trustProxy: process.env.TRUST_PROXY === '1',
+  })
+
+  // the app may be served from another origin while developing; it sends no cookies
+  await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'], maxAge: 86400 })
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 20, parts: 21 } })
+  await app.register(websocket)
+
+  await loadApiModules()
+
+  for (const script of SCRIPTS) {
+    app.route({ method: ['GET', 'POST'], url: `/${script}`, handler: (req, reply) => answerCall(script, req, reply) })
+  }
+
+  const rest = (req: FastifyRequest) => (req.params as Record<string, string>)['*'] ?? ''
+
+  app.get('/file/pic/*', (req, reply) => {
+    const name = rest(req)
+    const p = pictureFor('pic:', name, (base) => {
+      const m = base.match(/^(.+)\.png$/)
+      const body = m ? samplePicture(m[1]) : null
+      return body ? { mime: 'image/png', body } : null
+    })
+    return sendPicture(reply, p, 86400)
+  })
+
+  app.get('/wap/file/static/*', (req, reply) => sendPicture(reply, pictureFor('static:', rest(req), staticPicture), 86400))
+
+  app.get('/file/upload/*', (req, reply) => {
+    const name = rest(req)
+    if (!name.includes('!')) return sendUpload(req, reply, name)
+    const p = pictureFor(
+      'upload:',
+      name,
+      (base) => {
+        const f = storedFile(base)
+        return f && f.kind === 'image' ? { mime: f.mime, body: f.data } : null
+      },
+      false,
+    )
+    return sendPicture(reply, p, 3600)
+  })
+
+  const testHooks = opts.testHooks ?? (process.env.TEST_HOOKS === '1' || process.env.NODE_ENV !== 'production')
+  if (testHooks) {
+    app.post('/__test/reset', async () => {
+      resetState()
+      return { ok: true }
+    })
+  }
+
+  await app.register(async (scope) => mountSockets(scope))
+
+  const dist = opts.distDir ? resolve(opts.distDir) : ''
+  if (dist && existsSync(join(dist, 'index.html')) && statSync(dist).isDirectory()) {
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/wap/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders(res, path) {
+        // hashed bundles never change; the page itself must be fetched fresh after a build
+        if (/[\\/]assets[\\/]/.test(path)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
+        else res.header('Cache-Control', 'no-cache')
+      },
+    })
+  } else {
+    const notBuilt = (_req: FastifyRequest, reply: FastifyReply) =>
+      reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send(`The app is not built${dist ? ` (no index.html in ${dist})` : ''}: run "npx vite build" first.`)
+    app.get('/wap/', notBuilt)
+    app.get('/wap/index.html', notBuilt)
+  }
+  app.get('/', (_req, reply) => reply.redirect('/wap/'))
+  app.get('/wap', (_req, reply) => reply.redirect('/wap/'))
+
+  return app
+}

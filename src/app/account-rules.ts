@@ -1,0 +1,28 @@
+// Form rules shared by the account pages.
+
+/** 11 digits, the first 1 and the second 3 to 9. */
+export function isMobile(v: string): boolean {
+  return /^1[3-9]\d{9}$/.test(v)
+}
+
+/** The login-password rule of the setting $safePwd; the message of the first failed check, or null. */
+export function passwordProblem(pwd: string, safePwd: boolean): string | null {
+  if (safePwd && pwd.length < 8) return '请输入8-20位密码'
+  if (safePwd && /^\d+$/.test(pwd)) return '密码不能是纯数字'
+  if (!safePwd && pwd.length < 6) return '密码至少6位数'
+  return null
+}
+
+/** Address of a fresh picture code and its key (a random fraction, sent as its decimal text). */
+export function pictureCode(baseUrl: string): { rand_key: string; codeUrl: string } {
+  const rand_key = String(Math.random())
+  return { rand_key, codeUrl: `${baseUrl}/account.php?ctl=VerifyCode&met=image&typ=json&rand_key=${encodeURIComponent(rand_key)}` }
+}
+
+/** The member record of a sign-in answer, or null when the answer does not sign anybody in. */
+export function signInRecord<T extends Record<string, unknown>>(res: { status?: number; data?: unknown } | null | undefined): T | null {
+  if (!res || res.status !== 200) return null
+  const d = res.data as Record<string, unknown> | null | undefined
+  if (!d || typeof d !== 'object' || d.user_id === undefined || d.user_id === null || d.user_id === '' || !d.key) return null
+  return d as T
+}

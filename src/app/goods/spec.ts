@@ -1,0 +1,65 @@
+// Specification choice: a product's items are found by the ids of their spec values.
+
+export interface SpecGroup {
+  name: string
+  item: Array<{ id: number | string; name: string }>
+}
+export type ItemSpec = Array<{ item: { id: number | string } }>
+export type Uniqid = Record<string, Array<number | string>>
+
+/** The combination key: every group's value id, ascending numeric order, joined by "-". */
+export function comboKey(ids: Array<number | string>): string {
+  return ids
+    .map(Number)
+    .sort((a, b) => a - b)
+    .join('-')
+}
+
+/** The item listed for a combination, or null when the product does not make it. */
+export function itemForCombo(uniqid: Uniqid | undefined, ids: Array<number | string>): number | string | null {
+  const hit = uniqid?.[comboKey(ids)]
+  return Array.isArray(hit) && hit.length && hit[0] !== '' && hit[0] !== null && hit[0] !== undefined ? hit[0] : null
+}
+
+export const chosenIds = (spec: ItemSpec | undefined): Array<number | string> => (spec ?? []).map((e) => e?.item?.id)
+
+export function isChosen(spec: ItemSpec | undefined, group: number, valueId: number | string): boolean {
+  const id = spec?.[group]?.item?.id
+  return id !== undefined && String(id) === String(valueId)
+}
+
+export interface SpecChoice {
+  /** the choice with the tapped value in its group (a fresh copy) */
+  spec: ItemSpec
+  /** the listed item of the new combination; null when it is not listed */
+  itemId: number | string | null
+  /** true when the tap changes nothing (the value was already chosen) */
+  same: boolean
+}
+
+/** A tap on a value: the new choice and the item it names. */
+export function chooseSpec(spec: ItemSpec | undefined, uniqid: Uniqid | undefined, group: number, valueId: number | string): SpecChoice {
+  const next: ItemSpec = (spec ?? []).map((e) => ({ item: { id: e?.item?.id } }))
+  const same = isChosen(spec, group, valueId)
+  if (next[group]) next[group] = { item: { id: valueId } }
+  return { spec: next, itemId: itemForCombo(uniqid, chosenIds(next)), same }
+}
+
+/** Whether a value, together with the other groups' current choices, names a listed item. */
+export function valueAvailable(spec: ItemSpec | undefined, uniqid: Uniqid | undefined, group: number, valueId: number | string): boolean {
+  const ids = chosenIds(spec)
+  if (group >= ids.length) return false
+  ids[group] = valueId
+  return itemForCombo(uniqid, ids) !== null
+}
+
+/** The "已选" text: the item's value names joined by "/", or "默认规格". */
+export function chosenText(itemName: unknown): string {
+  const names = Array.isArray(itemName) ? itemName.filter((n) => n !== '' && n !== null && n !== undefined) : []
+  return names.length ? names.join('/') : '默认规格'
+}
+
+/** The value names of a choice, for a combination that has no item of its own. */
+export function choiceNames(groups: SpecGroup[] | undefined, spec: ItemSpec | undefined): string[] {
+  return (groups ?? []).map((g, i) => g.item.find((v) => isChosen(spec, i, v.id))?.name ?? '')
+}

@@ -1,0 +1,234 @@
+// Server HTML (articles, goods descriptions) as something safe to put in v-html: every
+// picture made a full-width block, then everything but plain formatting thrown away.
+import DOMPurify from 'dompurify'
+
+const FIT_STYLE = 'width:100%;height:auto;display:block'
+
+/** "<img" and one blank, up to the next ">" (any letter case). */
+const IMG_TAG = /<img\s[^>]*>/gi
+const SRC_START = /src=["']/gi
+
+/** The source of a picture tag: after its last `src="` or `src='`, up to the next quote. */
+function pictureSource(tag: string): string | null {
+  let from = -1
+  SRC_START.lastIndex = 0
+  for (let m = SRC_START.exec(tag); m; m = SRC_START.exec(tag)) from = m.index + m[0].length
+  if (from < 0) return null
+  const rest = tag.slice(from)
+  const end = rest.search(/["']/)
+  if (end < 0) return null
+  return rest.slice(0, end)
+}
+
+/**
+ * Replaces each picture tag by one that has only the fitting style and its source. A source
+ * without "http" (as a rule "//host/…") gets "https:" in front; inline raster data stays as
+ * it is, since a scheme in front would only break it.
+ */
+export function fitPictures(html: string): string {
+  return String(html ?? '').replace(IMG_TAG, (tag) => {
+    const src = pictureSource(tag)
+    if (src === null) return tag
+    const fixed = /http/i.test(src) || /^data:image\//i.test(src.trim()) ? src : 'https:' + src
+    return `<img style="${FIT_STYLE}" src="${fixed}">`
+  })
+}
+
+const ALLOWED_TAGS = [
+  'a',
+  'abbr',
+  'b',
+  'big',
+  'blockquote',
+  'br',
+  'caption',
+  'center',
+  'cite',
+  'code',
+  'col',
+  'colgroup',
+  'dd',
+  'del',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'figcaption',
+  'figure',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'ins',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  'q',
+  's',
+  'section',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+  'article',
+]
+const ALLOWED_ATTR = [
+  'href',
+  'target',
+  'rel',
+  'src',
+  'alt',
+  'title',
+  'style',
+  'width',
+  'height',
+  'align',
+  'valign',
+  'colspan',
+  'rowspan',
+  'border',
+  'cellpadding',
+  'cellspacing',
+  'color',
+  'size',
+  'face',
+  'start',
+]
+// Only these schemes, or a relative address.
+const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+
+// Inline styles may shape text and boxes, but never place, layer or fetch anything.
+const STYLE_PROPS = new Set([
+  'color',
+  'background-color',
+  'font',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'font-family',
+  'text-align',
+  'text-decoration',
+  'text-indent',
+  'line-height',
+  'letter-spacing',
+  'word-spacing',
+  'white-space',
+  'word-break',
+  'word-wrap',
+  'overflow-wrap',
+  'vertical-align',
+  'display',
+  'width',
+  'height',
+  'max-width',
+  'min-width',
+  'max-height',
+  'min-height',
+  'margin',
+  'margin-top',
+  'margin-right',
+  'margin-bottom',
+  'margin-left',
+  'padding',
+  'padding-top',
+  'padding-right',
+  'padding-bottom',
+  'padding-left',
+  'border',
+  'border-top',
+  'border-right',
+  'border-bottom',
+  'border-left',
+  'border-color',
+  'border-style',
+  'border-width',
+  'border-radius',
+  'border-collapse',
+  'border-spacing',
+  'list-style-type',
+  'float',
+  'clear',
+])
+const STYLE_VALUE = /^[\w\s#%.,()'"+!-]*$/
+const STYLE_DANGER = /url\s*\(|expression\s*\(|image-set|element\s*\(|javascript|var\s*\(/i
+
+/** Keeps the allowed declarations of a style attribute; '' when none is left. */
+export function cleanStyle(style: string): string {
+  const kept: string[] = []
+  for (const decl of String(style).split(';')) {
+    const i = decl.indexOf(':')
+    if (i < 0) continue
+    const prop = decl.slice(0, i).trim().toLowerCase()
+    const value = decl.slice(i + 1).trim()
+    if (!STYLE_PROPS.has(prop) || !value) continue
+    if (!STYLE_VALUE.test(value) || STYLE_DANGER.test(value)) continue
+    kept.push(`${prop}:${value}`)
+  }
+  return kept.join(';')
+}
+
+const purifier = DOMPurify(window)
+
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  if (data.attrName !== 'style') return
+  const v = cleanStyle(data.attrValue)
+  if (v) data.attrValue = v
+  else data.keepAttr = false
+})
+
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  const el = node as Element
+  if (el.tagName === 'A') {
+    if (el.hasAttribute('href')) {
+      el.setAttribute('target', '_blank')
+      el.setAttribute('rel', 'noopener noreferrer')
+    } else {
+      el.removeAttribute('target')
+      el.removeAttribute('rel')
+    }
+  } else if (el.tagName === 'IMG') {
+    const src = el.getAttribute('src') ?? ''
+    // inline data only as a raster or vector picture
+    if (/^\s*data:/i.test(src) && !/^\s*data:image\//i.test(src)) el.removeAttribute('src')
+  } else {
+    el.removeAttribute('target')
+    el.removeAttribute('rel')
+  }
+})
+
+/** Plain formatting only: no scripts, styles sheets, frames, forms or event attributes. */
+export function sanitizeHtml(html: string): string {
+  return purifier.sanitize(String(html ?? ''), {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOWED_URI_REGEXP: ALLOWED_URI,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    RETURN_TRUSTED_TYPE: false,
+  }) as string
+}
+
+/** The picture rule, then the sanitiser: what a page may put in v-html. */
+export function renderRichText(html: string | null | undefined): string {
+  if (html === null || html === undefined) return ''
+  return sanitizeHtml(fitPictures(String(html)))
+}

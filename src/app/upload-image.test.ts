@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { chooseImage, hideToast, registerFile, uiState } from '@/platform'
+import { freshPinia, signIn } from '@/platform/testing'
+import { baseUrl } from './config'
+import { uploadFileAt, uploadImage } from './upload-image'
+
+vi.mock('@/platform/services/pickers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/services/pickers')>()),
+  chooseImage: vi.fn(),
+}))
+
+interface Sent {
+  url: string
+  fields: string[]
+  fileName: string
+  loadingWhileSending: string | false
+}
+
+let sent: Sent[]
+let reply: () => Promise<Response>
+const picked = () => registerFile(new File(['raw-bytes'], 'IMG_0001.jpg', { type: 'image/jpeg' }))
+
+beforeEach(() => {
+  freshPinia()
+  hideToast()
+  sent = []
+  reply = async () => new Response(JSON.stringify({ status: 200, msg: '', data: { url: 'https://img.quenlo.example/u/1.png' } }))
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      const form = init.body as FormData
+      sent.push({
+        url,
+        fields: [...form.keys()],
+        fileName: (form.get('upfile') as File).name,
+        loadingWhileSending: uiState.loading.show && uiState.loading.message,
+      })
+      return reply()
+    }),
+  )
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+})
+
+const shrink = vi.fn(async (_p: string, _o: unknown) => registerFile(new File(['small'], 'small.png', { type: 'image/png' })))
+
+describe('uploadImage', () => {
+  it('picks, shrinks and sends one field "upfile" without sign-in fields', async () => {
+    signIn({ user_id: 10001, key: 'k' })
+    vi.mocked(chooseImage).mockResolvedValue([picked()])
+    const url = await uploadImage({ compress: shrink, pixels: 1_200_000, sourceType: ['camera'] })
+    expect(url).toBe('https://img.quenlo.example/u/1.png')
+    expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['camera'] })
+    expect(shrink.mock.calls[0][1]).toEqual({ pixels: 1_200_000, quality: 0.9, type: 'png', base64: false })
+    expect(sent).toEqual([
+      {
+        url: `${baseUrl}/index.php?ctl=Media&met=uploadImage&typ=json`,
+        fields: ['upfile'],
+        fileName: 'small.png',
+        loadingWhileSending: '上传中...',
+      },
+    ])
+    expect(uiState.loading.show).toBe(false)
+  })
+
+  it.each([
+    ['a refusal with a message', { status: 250, msg: '图片格式不支持', data: [] }, '图片格式不支持'],
+    ['an answer without data.url', { status: 200, msg: '', data: {} }, null],
+    ['an address that is not a web address', { status: 200, msg: '', data: { url: 'javascript:alert(1)' } }, null],
+    ['a relative address', { status: 200, msg: 'x', data: { url: '/upload/1.png' } }, 'x'],
+  ])('%s gives null', async (_n, body, toastText) => {
+    vi.mocked(chooseImage).mockResolvedValue([picked()])
+    reply = async () => new Response(JSON.stringify(body))
+    expect(await uploadImage({ compress: shrink })).toBeNull()
+    expect(uiState.loading.show).toBe(false)
+    expect(uiState.toast.show ? uiState.toast.message : null).toBe(toastText)
+  })
+
+  it.each([
+    ['an answer that is not JSON', async () => new Response('<html>502</html>', { status: 502 })],
+    [
+      'a transport failure',
+      async () => {
+        throw new TypeError('Failed to fetch')
+      },
+    ],
+  ])('%s gives null quietly and takes the loading indicator down', async (_n, r) => {
+    vi.mocked(chooseImage).mockResolvedValue([picked()])
+    reply = r
+    expect(await uploadImage({ compress: shrink })).toBeNull()
+    expect(uiState.loading.show).toBe(false)
+    expect(uiState.toast.show).toBe(false)
+  })
+
+  it.each([
+    ['a cancelled picker', () => vi.mocked(chooseImage).mockRejectedValue({ errMsg: 'chooseImage:fail cancel' })],
+    ['a picker that gives nothing', () => vi.mocked(chooseImage).mockResolvedValue([])],
+  ])('%s sends nothing and shows no indicator', async (_n, arrange) => {
+    arrange()
+    expect(await uploadImage({ compress: shrink })).toBeNull()
+    expect(sent).toHaveLength(0)
+    expect(uiState.loading.show).toBe(false)
+  })
+
+  it('sends the picked picture when shrinking fails', async () => {
+    vi.mocked(chooseImage).mockResolvedValue([picked()])
+    const url = await uploadImage({ compress: async () => Promise.reject(new Error('cannot decode')) })
+    expect(url).toBe('https://img.quenlo.example/u/1.png')
+    expect(sent[0].fileName).toBe('IMG_0001.jpg')
+  })
+})
+
+describe('uploadFileAt', () => {
+  const video = () => registerFile(new File(['mp4'], 'clip.mp4', { type: 'video/mp4' }))
+
+  it('sends a video to the moments upload and gives its address and cover', async () => {
+    reply = async () =>
+      new Response(
+        JSON.stringify({ status: 200, data: { url: 'https://v.quenlo.example/1.mp4', cover: 'https://v.quenlo.example/1.jpg' } }),
+      )
+    expect(await uploadFileAt(video())).toEqual({ url: 'https://v.quenlo.example/1.mp4', cover: 'https://v.quenlo.example/1.jpg' })
+    expect(sent[0]).toMatchObject({
+      url: `${baseUrl}/index.php?ctl=Media&met=uploadMoments&typ=json`,
+      fields: ['upfile'],
+      loadingWhileSending: '上传中...',
+    })
+    expect(uiState.loading.show).toBe(false)
+  })
+
+  it.each([
+    [
+      'a cover that is no web address is dropped',
+      { status: 200, data: { url: 'https://v.quenlo.example/1.mp4', cover: 'data:x' } },
+      { url: 'https://v.quenlo.example/1.mp4', cover: '' },
+    ],
+    ['no address gives null', { status: 250, msg: '视频过大', data: {} }, null],
+  ])('%s', async (_n, body, result) => {
+    reply = async () => new Response(JSON.stringify(body))
+    expect(await uploadFileAt(video())).toEqual(result)
+    expect(uiState.loading.show).toBe(false)
+  })
+
+  it('a transport failure gives null and takes the indicator down', async () => {
+    reply = async () => {
+      throw new TypeError('offline')
+    }
+    expect(await uploadFileAt(video())).toBeNull()
+    expect(uiState.loading.show).toBe(false)
+  })
+})

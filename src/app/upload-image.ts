@@ -1,0 +1,116 @@
+// Picture and video uploads: they bypass the request client (no sign-in fields) and send the
+// one multipart field "upfile". Only an http(s) address in the answer counts as uploaded; the
+// loading indicator comes down on every outcome.
+import { chooseImage, hideLoading, showLoading, uploadFile, type SourceType } from '@/platform'
+import { compressImage, type CompressOptions } from '@/components/qel-compress/compress'
+import { baseUrl } from './config'
+import { toast } from './globals'
+
+export type Compressor = (path: string, opts: CompressOptions) => Promise<string>
+
+export interface UploadImageOptions {
+  /** target size in pixels: 200,000, or 1,200,000 for identity photos */
+  pixels?: number
+  sourceType?: SourceType[]
+  /** the host's qelCompress `start`; the same compression function by default */
+  compress?: Compressor
+}
+
+export const IMAGE_UPLOAD_URL = () => `${baseUrl}/index.php?ctl=Media&met=uploadImage&typ=json`
+export const VIDEO_UPLOAD_URL = () => `${baseUrl}/index.php?ctl=Media&met=uploadMoments&typ=json`
+
+const UPLOADING = '上传中...'
+
+function isWebAddress(v: unknown): v is string {
+  if (typeof v !== 'string') return false
+  try {
+    const u = new URL(v)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+interface UploadAnswer {
+  status?: number
+  msg?: unknown
+  data?: { url?: unknown; cover?: unknown }
+}
+
+function parseAnswer(text: string): UploadAnswer | null {
+  try {
+    const v = JSON.parse(text)
+    return v && typeof v === 'object' ? (v as UploadAnswer) : null
+  } catch {
+    return null
+  }
+}
+
+function refuse(answer: UploadAnswer | null): null {
+  const msg = answer?.msg
+  if (typeof msg === 'string' && msg) toast(msg)
+  return null
+}
+
+/** Sends one file and reads the answer; the caller owns the loading indicator. */
+async function send(filePath: string, url: string): Promise<{ answer: UploadAnswer | null; failed: boolean }> {
+  try {
+    const res = await uploadFile({ url, filePath, name: 'upfile' })
+    return { answer: parseAnswer(res.data), failed: false }
+  } catch {
+    // Transport failure: nothing is shown, the page keeps its picture.
+    return { answer: null, failed: true }
+  }
+}
+
+/** Picks one picture, shrinks and uploads it; the uploaded address, or null. */
+export async function uploadImage(opts: UploadImageOptions = {}): Promise<string | null> {
+  let picked: string[] | undefined
+  try {
+    picked = await chooseImage({ count: 1, sourceType: opts.sourceType ?? ['album', 'camera'] })
+  } catch {
+    return null
+  }
+  const path = picked?.[0]
+  if (!path) return null
+  const compress = opts.compress ?? compressImage
+  showLoading({ title: UPLOADING, mask: true })
+  let answer: UploadAnswer | null
+  let failed: boolean
+  try {
+    let file = path
+    try {
+      file = (await compress(path, { pixels: opts.pixels ?? 200_000, quality: 0.9, type: 'png', base64: false })) || path
+    } catch {
+      // The picker already made the picture small; send it as it is.
+    }
+    ;({ answer, failed } = await send(file, IMAGE_UPLOAD_URL()))
+  } finally {
+    hideLoading()
+  }
+  if (failed) return null
+  const url = answer?.data?.url
+  return isWebAddress(url) ? url : refuse(answer)
+}
+
+export interface UploadedVideo {
+  url: string
+  /** the poster picture the server made, '' when it gave none */
+  cover: string
+}
+
+/** Uploads a local file (a picked video) to url; its address and cover, or null. */
+export async function uploadFileAt(path: string, url: string = VIDEO_UPLOAD_URL()): Promise<UploadedVideo | null> {
+  if (!path) return null
+  showLoading({ title: UPLOADING, mask: true })
+  let r: { answer: UploadAnswer | null; failed: boolean }
+  try {
+    r = await send(path, url)
+  } finally {
+    hideLoading()
+  }
+  if (r.failed) return null
+  const data = r.answer?.data
+  if (!isWebAddress(data?.url)) return refuse(r.answer)
+  return { url: data.url, cover: isWebAddress(data.cover) ? data.cover : '' }
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import QelImgcache from './qelImgcache.vue'
+
+const SRC = 'https://img.example.cn/p/1.jpg!300x300.png'
+
+describe('qelImgcache', () => {
+  it('shows a grey placeholder until the picture is in, then the picture', async () => {
+    const w = mount(QelImgcache, { props: { src: SRC, mode: 'aspectFill' } })
+    expect(w.classes()).toContain('is-placeholder')
+    await w.find('img').trigger('load')
+    expect(w.classes()).not.toContain('is-placeholder')
+    expect((w.find('img').element as HTMLElement).style.objectFit).toBe('cover')
+  })
+
+  it('a picture that fails stays a placeholder, and a new address tries again', async () => {
+    const w = mount(QelImgcache, { props: { src: SRC } })
+    await w.find('img').trigger('error')
+    expect(w.classes()).toContain('is-placeholder')
+    expect(w.find('img').exists()).toBe(false)
+    await w.setProps({ src: SRC.replace('1.jpg', '2.jpg') })
+    expect(w.find('img').attributes('src')).toContain('2.jpg')
+  })
+
+  it.each([
+    { lazyLoad: true, loading: 'lazy' },
+    { lazyLoad: false, loading: 'eager' },
+  ])('lazyLoad $lazyLoad loads $loading', ({ lazyLoad, loading }) => {
+    const w = mount(QelImgcache, { props: { src: SRC, lazyLoad } })
+    expect(w.find('img').attributes('loading')).toBe(loading)
+  })
+
+  it('no address: only the placeholder; a tap still reaches the host', async () => {
+    const w = mount(QelImgcache, { props: { src: '' } })
+    expect(w.find('img').exists()).toBe(false)
+    await w.trigger('click')
+    expect(w.emitted('click')).toHaveLength(1)
+  })
+})

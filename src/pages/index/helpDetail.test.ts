@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { freshPinia, mountPage, stackUrls } from '@/platform/testing'
+import { uiState } from '@/platform/services/ui'
+import HelpDetail from './helpDetail.vue'
+import { fakeMall } from '../user/test-kit'
+
+let mall: ReturnType<typeof fakeMall>
+const URL = '/pages/index/helpDetail?article_id=1106&title=' + encodeURIComponent('五一 & 物流')
+
+beforeEach(() => {
+  freshPinia()
+  mall = fakeMall()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('notice detail', () => {
+  it('shows the title of the address at once and the server’s title and body when they come', async () => {
+    const held = mall.hold('cms/Article/get')
+    const h = await mountPage(HelpDetail, { url: URL })
+    expect(h.wrapper.find('.notice-title').text()).toBe('五一 & 物流')
+    expect(mall.called('cms/Article/get')[0].params).toEqual({ article_id: '1106' })
+    held.release({
+      status: 200,
+      data: {
+        article_title: '五一劳动节物流配送调整公告',
+        article_content: '<p>假期安排</p><IMG SRC="//cdn.example/a.png" width="690" onerror="alert(1)">',
+      },
+    })
+    await h.flush()
+    expect(h.wrapper.find('.notice-title').text()).toBe('五一劳动节物流配送调整公告')
+    const img = h.wrapper.find('.qel-rich img')
+    expect(img.attributes('src')).toBe('https://cdn.example/a.png')
+    expect(img.attributes('width')).toBeUndefined()
+    expect(img.attributes('onerror')).toBeUndefined()
+  })
+
+  it('keeps the title of the address and an empty body when the article is refused', async () => {
+    mall.on('cms/Article/get', { status: 250, msg: '文章不存在', data: {} })
+    const h = await mountPage(HelpDetail, { url: URL })
+    expect(h.wrapper.find('.notice-title').text()).toBe('五一 & 物流')
+    expect(h.wrapper.find('.qel-rich').text()).toBe('')
+  })
+
+  it('says "参数错误" and goes home a second later when opened without a query', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const h = await mountPage(HelpDetail, { url: '/pages/index/helpDetail' })
+    expect(uiState.toast.message).toBe('参数错误')
+    expect(mall.calls).toHaveLength(0)
+    vi.advanceTimersByTime(1000)
+    await h.flush()
+    expect(stackUrls()).toEqual(['/pages/index/index'])
+  })
+})

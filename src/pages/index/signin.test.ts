@@ -1,0 +1,513 @@
+// Sign-in, binding, registration and password reset pages against a scripted server.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as platform from '@/platform'
+import { getStorageSync, md5, setStorageSync } from '@/platform'
+import { fakes, useFakeAdapters } from '@/platform/adapters'
+import { flushPromises, freshPinia, mountPage, stackUrls, topRoute, type PageHarness } from '@/platform/testing'
+import { useLoginState } from '@/app/login'
+import { rememberTicket } from '@/app/provider-ticket'
+import Login from './login.vue'
+import Bind from './bind.vue'
+import Register from './register.vue'
+import Forget from './forget.vue'
+
+type Answer = { status: number; msg?: string; data?: unknown }
+
+const { post, toast, uploadImage } = vi.hoisted(() => ({ post: vi.fn(), toast: vi.fn(), uploadImage: vi.fn() }))
+
+vi.mock('@/app/request', async (orig) => ({ ...(await orig<object>()), post: (p: string, d: object) => post(p, d) }))
+vi.mock('@/app/globals', async (orig) => ({ ...(await orig<object>()), toast: (t: string) => toast(t) }))
+vi.mock('@/app/upload-image', async (orig) => ({ ...(await orig<object>()), uploadImage: () => uploadImage() }))
+
+/** Answers keyed "Ctl/met"; calls are recorded with their fields. */
+let answers: Record<string, Answer | (() => Answer | Promise<Answer>)>
+const calls = () => post.mock.calls.map(([p, d]) => ({ key: keyOf(p), data: d as Record<string, unknown> }))
+const keyOf = (p: string) => {
+  const q = new URLSearchParams(p.split('?')[1])
+  return `${q.get('ctl')}/${q.get('met')}`
+}
+const sent = (key: string) => calls().filter((c) => c.key === key)
+const lastToast = () => toast.mock.calls.at(-1)?.[0]
+
+const RECORD = { user_id: 10001, key: 'key-1', k: 'key-1', id: 890001, user_account: '13800138000', user_nickname: '林小夏' }
+
+beforeEach(() => {
+  freshPinia()
+  useFakeAdapters()
+  answers = {}
+  post.mockReset()
+  post.mockImplementation(async (p: string) => {
+    const a = answers[keyOf(p)]
+    return typeof a === 'function' ? a() : (a ?? { status: 250, msg: '未知接口', data: {} })
+  })
+  toast.mockReset()
+})
+afterEach(() => vi.useRealTimers())
+
+async function fill(h: PageHarness, fields: Record<string, string>) {
+  for (const [name, value] of Object.entries(fields)) await h.wrapper.find(`input[name="${name}"]`).setValue(value)
+}
+const tapText = async (h: PageHarness, text: string) => {
+  const el = h.wrapper
+    .findAll('span,button,div')
+    .filter((e) => e.text() === text)
+    .at(-1)
+  expect(el, text).toBeTruthy()
+  await el!.trigger('click')
+  await flushPromises()
+}
+
+describe('sign-in page', () => {
+  const open = (url = '/pages/index/login', below = ['/pages/goods/detail?item_id=5']) => mountPage(Login, { url, below })
+
+  it.each([
+    ['account', {}, '请输入账号'],
+    ['account', { user_account: 'lin' }, '密码长度不少于6位'],
+    ['account', { user_account: 'lin', user_password: 'abc12' }, '密码长度不少于6位'],
+    ['phone', {}, '请输入账号'],
+    ['phone', { mobile: '13800138000', codeImg: '123' }, '请输入4位验证码'],
+    ['phone', { mobile: '13800138000', codeImg: '1234', codePhone: '12345' }, '请输入6位短信验证码'],
+  ])('%s mode with %o says %s and sends nothing', async (mode, fields, msg) => {
+    const h = await open()
+    if (mode === 'phone') await tapText(h, '短信验证码登录')
+    await fill(h, fields)
+    await tapText(h, '登录')
+    expect(lastToast()).toBe(msg)
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it('sends a six-letter password with the stored invite, then goes back to the asking page', async () => {
+    setStorageSync('invite', 10005)
+    answers['Login/doLogin'] = { status: 200, msg: '登录成功', data: { ...RECORD } }
+    const h = await open('/pages/index/login?type=1')
+    await fill(h, { user_account: 'lin', user_password: 'abcdef' })
+    await tapText(h, '登录')
+    expect(sent('Login/doLogin')[0].data).toEqual({
+      user_account: 'lin',
+      user_password: 'abcdef',
+      image_value: '',
+      auth_code: '',
+      source_user_id: '10005',
+    })
+    expect(useLoginState().hasLogin).toBe(true)
+    expect(stackUrls()).toEqual(['/pages/goods/detail?item_id=5'])
+  })
+
+  it('opened without a query ends on the member centre', async () => {
+    answers['Login/doLogin'] = { status: 200, data: { ...RECORD } }
+    const h = await open()
+    await fill(h, { user_account: 'lin', user_password: 'abcdef' })
+    await tapText(h, '登录')
+    expect(sent('Login/doLogin')[0].data.source_user_id).toBe('')
+    expect(stackUrls()).toEqual(['/pages/user/user'])
+  })
+
+  it.each([
+    [{ status: 250, msg: '账号或密码错误', data: {} }, '账号或密码错误'],
+    [{ status: 200, msg: '登录成功', data: {} }, '登录成功'],
+    [{ status: 300, msg: '系统维护中', data: { ...RECORD } }, '系统维护中'],
+  ])('an answer %o signs nobody in and shows its msg', async (answer, msg) => {
+    answers['Login/doLogin'] = answer
+    const h = await open('/pages/index/login?type=1')
+    await fill(h, { user_account: 'lin', user_password: 'abcdef' })
+    await tapText(h, '登录')
+    expect(lastToast()).toBe(msg)
+    expect(useLoginState().hasLogin).toBe(false)
+    expect(topRoute()?.path).toBe('/pages/index/login')
+  })
+
+  it('a double tap sends one sign-in and goes back one page only', async () => {
+    let release!: (a: Answer) => void
+    answers['Login/doLogin'] = () => new Promise<Answer>((r) => (release = r))
+    const h = await mountPage(Login, { url: '/pages/index/login?type=1', below: ['/pages/index/index', '/pages/goods/detail?item_id=5'] })
+    await fill(h, { user_account: 'lin', user_password: 'abcdef' })
+    await tapText(h, '登录')
+    await tapText(h, '登录')
+    release({ status: 200, data: { ...RECORD } })
+    await flushPromises()
+    expect(sent('Login/doLogin')).toHaveLength(1)
+    expect(stackUrls()).toEqual(['/pages/index/index', '/pages/goods/detail?item_id=5'])
+  })
+
+  it('switching modes empties the four entries each time', async () => {
+    const h = await open()
+    await fill(h, { user_account: 'lin', user_password: 'abcdef' })
+    await tapText(h, '短信验证码登录')
+    expect((h.wrapper.find('input[name="mobile"]').element as HTMLInputElement).value).toBe('')
+    await fill(h, { mobile: '13800138000', codeImg: '1234', codePhone: '123456' })
+    await tapText(h, '账号密码登录')
+    const values = h.wrapper.findAll('input').map((i) => (i.element as HTMLInputElement).value)
+    expect(values).toEqual(['', ''])
+  })
+
+  it('asks for an SMS code and counts 60 down, offering it again 61 s after', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
+    answers['VerifyCode/userMobile'] = { status: 200, msg: '验证码已发送' }
+    const h = await open()
+    await tapText(h, '短信验证码登录')
+    await fill(h, { mobile: '13800138000', codeImg: '1234' })
+    await tapText(h, '获取验证码')
+    const rk = (h.wrapper.find('img.qel-login__code').element as HTMLImageElement).getAttribute('src')!
+    expect(sent('VerifyCode/userMobile')[0].data).toEqual({
+      image_value: '1234',
+      image_key: new URL(rk).searchParams.get('rand_key'),
+      mobile: '13800138000',
+    })
+    expect(lastToast()).toBe('获取验证码成功!')
+    expect(h.wrapper.text()).toContain('60秒后重新获取')
+    vi.advanceTimersByTime(60_000)
+    await flushPromises()
+    expect(h.wrapper.text()).toContain('0秒后重新获取')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(h.wrapper.text()).toContain('获取验证码')
+  })
+
+  it.each([
+    [{}, '请输入手机号'],
+    [{ mobile: '13800138000', codeImg: '123' }, '请输入4位验证码'],
+  ])('the SMS request with %o says %s', async (fields, msg) => {
+    const h = await open()
+    await tapText(h, '短信验证码登录')
+    await fill(h, fields)
+    await tapText(h, '获取验证码')
+    expect(lastToast()).toBe(msg)
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it('a refused SMS request shows its msg and starts no countdown', async () => {
+    answers['VerifyCode/userMobile'] = { status: 250, msg: '图形验证码错误' }
+    const h = await open()
+    await tapText(h, '短信验证码登录')
+    await fill(h, { mobile: '13800138000', codeImg: '1234' })
+    await tapText(h, '获取验证码')
+    expect(lastToast()).toBe('图形验证码错误')
+    expect(h.wrapper.text()).not.toContain('秒后重新获取')
+  })
+
+  it('shows no provider entry when the phone offers none', async () => {
+    fakes.oauth.providers = []
+    const h = await open()
+    expect(h.wrapper.text()).not.toContain('第三方登录')
+  })
+
+  it('a known WeChat account signs in by ticket and ends on the member centre, also with type 1', async () => {
+    answers['Login/appLogin'] = { status: 200, data: { at: 'login', ut: 'ticket-ut' } }
+    answers['Login/tokenLogin'] = { status: 200, data: { ...RECORD } }
+    const h = await open('/pages/index/login?type=1')
+    await h.wrapper.find('img.qel-login__wx').trigger('click')
+    await flushPromises()
+    expect(sent('Login/appLogin')[0].data).toMatchObject({
+      bind_id: 'fake-unionid',
+      openid: 'fake-openid',
+      access_token: 'fake-access-token',
+      type: 'weixin',
+    })
+    expect(sent('Login/tokenLogin')[0].data).toEqual({ user_token: 'ticket-ut' })
+    expect(stackUrls()).toEqual(['/pages/user/user'])
+  })
+
+  it('an unknown WeChat account opens the binding page with the server ticket', async () => {
+    answers['Login/appLogin'] = { status: 200, data: { at: 'bind', us: 'a&b=c' } }
+    const h = await open()
+    await h.wrapper.find('img.qel-login__wx').trigger('click')
+    await flushPromises()
+    expect(stackUrls().at(-1)).toBe('/pages/index/bind?bind_type=weixin&t=a%26b%3Dc')
+    expect(topRoute()?.query).toEqual({ bind_type: 'weixin', t: 'a&b=c' })
+  })
+
+  it('a failed provider login shows the platform message and sends nothing', async () => {
+    fakes.oauth.next('login', { fail: 'login:fail 用户取消' })
+    const h = await open()
+    await h.wrapper.find('img.qel-login__wx').trigger('click')
+    await flushPromises()
+    expect(lastToast()).toBe('login:fail 用户取消')
+    expect(post).not.toHaveBeenCalled()
+  })
+})
+
+describe('binding page', () => {
+  const open = async (query = 'bind_type=weixin&t=own-ticket') => {
+    rememberTicket('weixin', 'own-ticket')
+    return mountPage(Bind, { url: '/pages/index/bind' + (query ? '?' + query : ''), below: ['/pages/index/login'] })
+  }
+
+  it.each([
+    [{ mobile: '1380013800' }, '输入的手机号不正确'],
+    [{ mobile: '12800138000' }, '输入的手机号不正确'],
+    [{ mobile: '13800138000', auth_code: '12345' }, '请输入短信验证码'],
+    [{ mobile: '13800138000', auth_code: '123456', user_password: 'abc12' }, '密码至少6位数'],
+  ])('完成 with %o says %s', async (fields, msg) => {
+    const h = await open()
+    await fill(h, fields)
+    await tapText(h, '完成')
+    expect(lastToast()).toBe(msg)
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [{ mobile: '1380013800', codeImg: '1234' }, '请输入11位手机号'],
+    [{ mobile: '12800138000', codeImg: '1234' }, '请输入11位手机号'],
+    [{ mobile: '13800138000', codeImg: '123' }, '请输入4位验证码'],
+  ])('获取验证码 with %o says %s', async (fields, msg) => {
+    const h = await open()
+    await fill(h, fields)
+    await tapText(h, '获取验证码')
+    expect(lastToast()).toBe(msg)
+  })
+
+  it('binds, stores the new-member mark and ends on the home page signed in', async () => {
+    setStorageSync('invite', '10002')
+    answers['Login/doConnectBind'] = { status: 200, msg: '绑定成功', data: { ...RECORD } }
+    const h = await open()
+    await fill(h, { mobile: '13800138000', auth_code: '123456', user_password: 'abcdef' })
+    await tapText(h, '完成')
+    expect(sent('Login/doConnectBind')[0].data).toEqual({
+      user_account: '13800138000',
+      user_password: 'abcdef',
+      auth_code: '123456',
+      t: 'own-ticket',
+      bind_type: 'weixin',
+      client: 'wap',
+      source_user_id: '10002',
+    })
+    expect(getStorageSync(md5('new'))).toBe(1)
+    expect(useLoginState().hasLogin).toBe(true)
+    expect(stackUrls()).toEqual(['/pages/index/index'])
+  })
+
+  it('a link with a ticket this app did not obtain only returns to sign-in', async () => {
+    const h = await open('bind_type=weixin&t=forged')
+    expect(stackUrls()).toEqual(['/pages/index/login'])
+    expect(post).not.toHaveBeenCalled()
+    h.wrapper.unmount()
+  })
+
+  it('opened without a query says 参数错误 and goes home a second later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const shown = vi.spyOn(platform, 'showToast')
+    await open('')
+    expect(shown).toHaveBeenCalledWith(expect.objectContaining({ title: '参数错误' }))
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(stackUrls()).toEqual(['/pages/index/index'])
+  })
+
+  it('the back arrow asks first; 继续绑定 keeps the entries, 退出登录 opens sign-in on top', async () => {
+    const h = await open()
+    await fill(h, { mobile: '13800138000' })
+    await h.wrapper.find('.qel-navbar__back').trigger('click')
+    await flushPromises()
+    expect(h.wrapper.text()).toContain('登录尚未完成，继续绑定?')
+    await tapText(h, '继续绑定')
+    expect((h.wrapper.find('input[name="mobile"]').element as HTMLInputElement).value).toBe('13800138000')
+    expect(stackUrls()).toEqual(['/pages/index/login', '/pages/index/bind?bind_type=weixin&t=own-ticket'])
+    await h.wrapper.find('.qel-navbar__back').trigger('click')
+    await tapText(h, '退出登录')
+    expect(stackUrls().at(-1)).toBe('/pages/index/login')
+    expect(stackUrls()).toHaveLength(3)
+  })
+})
+
+describe('registration page', () => {
+  const open = () => mountPage(Register, { url: '/pages/index/register', below: ['/pages/index/login'] })
+  const full = {
+    mobile: '13122223333',
+    password: 'abc123',
+    password_confirm: 'abc123',
+    codeImg: '1234',
+    store_name: '夏日小铺',
+    codePhone: '123456',
+  }
+
+  async function ready(h: PageHarness, fields: Record<string, string>, opts: { agree?: boolean; region?: boolean; img?: boolean } = {}) {
+    await fill(h, fields)
+    if (opts.agree !== false) await h.wrapper.find('.qel-reg__check').trigger('click')
+    const vm = h.wrapper.vm as unknown as { selectAddress(n: string[], c: string[]): void; upLoad(): void }
+    if (opts.region !== false) vm.selectAddress(['河南省', '郑州市', '金水区'], ['410000', '410100', '410105'])
+    if (opts.img !== false) {
+      uploadImage.mockResolvedValueOnce('http://mall/upload/licence.png')
+      vm.upLoad()
+    }
+    await flushPromises()
+  }
+
+  it.each([
+    [{ ...full }, { agree: false }, '请阅读并同意用户协议'],
+    [{ ...full, mobile: '12122223333' }, {}, '手机号不正确'],
+    [{ ...full, password: 'abc12' }, {}, '密码至少6位数'],
+    [{ ...full }, { region: false }, '请选择所在地区'],
+    [{ ...full, store_name: '' }, {}, '请输入店铺名称'],
+    [{ ...full, password_confirm: '' }, {}, '请再次输入密码'],
+    [{ ...full, password_confirm: 'abc124' }, {}, '两次输入的密码不一致'],
+    [{ ...full, codePhone: '12345' }, {}, '请输入6位短信验证码'],
+    [{ ...full }, { img: false }, '营业执照不能为空'],
+  ])('%o %o says %s', async (fields, opts, msg) => {
+    const h = await open()
+    await ready(h, fields, opts)
+    await tapText(h, '注册')
+    expect(lastToast()).toBe(msg)
+    expect(sent('Login/doRegisterMobile')).toHaveLength(0)
+  })
+
+  it('a differing confirmation is refused only after region, shop name and presence passed', async () => {
+    const h = await open()
+    await ready(h, { ...full, password_confirm: 'x', store_name: '' }, { region: false })
+    await tapText(h, '注册')
+    expect(lastToast()).toBe('请选择所在地区')
+  })
+
+  it('shows the chosen names joined; a city without areas gives two', async () => {
+    const h = await open()
+    const vm = h.wrapper.vm as unknown as { selectAddress(n: string[], c: string[]): void }
+    vm.selectAddress(['河南省', '济源市'], ['410000', '419001'])
+    await flushPromises()
+    expect((h.wrapper.find('input[name="location"]').element as HTMLInputElement).value).toBe('河南省济源市')
+  })
+
+  it('registers with the fifteen fields, stores the new-person flag and opens home signed in', async () => {
+    setStorageSync('invite', 10001)
+    answers['Login/doRegisterMobile'] = { status: 200, msg: '注册成功', data: { ...RECORD, user_id: 10007 } }
+    const h = await open()
+    await ready(h, full)
+    await tapText(h, '注册')
+    const [call] = sent('Login/doRegisterMobile')
+    expect(Object.keys(call.data)).toEqual([
+      'mobile',
+      'password',
+      'password_confirm',
+      'rand_key',
+      'verify_code',
+      'auth_code',
+      'store_name',
+      'source_user_id',
+      'ud_province_id',
+      'ud_city_id',
+      'ud_county_id',
+      'ud_province',
+      'ud_city',
+      'ud_county',
+      'img',
+    ])
+    expect(call.data).toMatchObject({
+      mobile: '13122223333',
+      verify_code: '1234',
+      source_user_id: '10001',
+      ud_county_id: '410105',
+      ud_county: '金水区',
+      img: 'http://mall/upload/licence.png',
+    })
+    expect(lastToast()).toBe('注册成功')
+    expect(getStorageSync(md5('newPerson'))).toBe('newPerson')
+    expect(useLoginState().userInfo.user_id).toBe(10007)
+    expect(stackUrls()).toEqual(['/pages/index/index'])
+  })
+
+  it('a refusal shows the msg and keeps the entries', async () => {
+    answers['Login/doRegisterMobile'] = { status: 250, msg: '该手机号已注册' }
+    const h = await open()
+    await ready(h, full)
+    await tapText(h, '注册')
+    expect(lastToast()).toBe('该手机号已注册')
+    expect((h.wrapper.find('input[name="store_name"]').element as HTMLInputElement).value).toBe('夏日小铺')
+    expect(topRoute()?.path).toBe('/pages/index/register')
+  })
+
+  it('立即登录 opens sign-in on top', async () => {
+    const h = await open()
+    await tapText(h, '立即登录')
+    expect(stackUrls()).toEqual(['/pages/index/login', '/pages/index/register', '/pages/index/login'])
+  })
+})
+
+describe('password reset page', () => {
+  const open = () => mountPage(Forget, { url: '/pages/index/forget', below: ['/pages/index/login'] })
+  const step = (h: PageHarness) => (h.wrapper.vm as unknown as { show: number }).show
+
+  it.each([
+    [{ codeImg: '123', mobile: '13900139000' }, '下一步', '请输入验证码'],
+    [{ codeImg: '1234', mobile: '13200139000'.replace('32', '12') }, '下一步', '输入的手机号不正确'],
+  ])('step 1 with %o: %s says %s', async (fields, button, msg) => {
+    const h = await open()
+    await fill(h, fields)
+    await tapText(h, button)
+    expect(lastToast()).toBe(msg)
+    expect(post).not.toHaveBeenCalled()
+  })
+
+  it('runs the three steps, asks for the SMS code without a tap and ends signed in on the member centre', async () => {
+    answers['Login/findpwdStepTwo'] = { status: 200, data: { user_id: 10002 } }
+    answers['VerifyCode/mobile'] = { status: 200, msg: '验证码已发送' }
+    answers['Login/checkMobileOrEmail'] = { status: 200 }
+    answers['Login/setNewPassword'] = { status: 200 }
+    answers['Login/doLogin'] = { status: 200, data: { ...RECORD, user_id: 10002 } }
+    const h = await open()
+    await fill(h, { codeImg: '1234', mobile: '13900139000' })
+    await tapText(h, '下一步')
+    expect(step(h)).toBe(2)
+    expect(sent('VerifyCode/mobile')).toHaveLength(1)
+    expect(lastToast()).toBe('获取验证码成功!')
+    expect(h.wrapper.text()).toContain('60秒后重新获取')
+    // an empty SMS code goes to the server, which decides
+    await tapText(h, '下一步')
+    expect(sent('Login/checkMobileOrEmail')[0].data).toEqual({
+      user_id: '10002',
+      channel: 'mobile',
+      channel_verify_key: '13900139000',
+      channel_verify_code: '',
+    })
+    expect(step(h)).toBe(3)
+    await fill(h, { pwd: 'abc12' })
+    await tapText(h, '下一步')
+    expect(lastToast()).toBe('密码至少6位数')
+    await fill(h, { pwd: 'abc123' })
+    await tapText(h, '下一步')
+    expect(sent('Login/setNewPassword')[0].data).toEqual({
+      channel: 'mobile',
+      channel_verify_key: '13900139000',
+      channel_verify_code: '',
+      pwd: 'abc123',
+      client: 'wap',
+    })
+    expect(sent('Login/doLogin')[0].data).toEqual({ user_account: '13900139000', user_password: 'abc123' })
+    expect(useLoginState().hasLogin).toBe(true)
+    expect(stackUrls()).toEqual(['/pages/user/user'])
+  })
+
+  it.each([
+    ['Login/findpwdStepTwo', 1],
+    ['Login/checkMobileOrEmail', 2],
+    ['Login/setNewPassword', 3],
+  ])('a refusal of %s shows its msg and stays in step %i', async (key, at) => {
+    answers['Login/findpwdStepTwo'] = { status: 200, data: { user_id: 10002 } }
+    answers['VerifyCode/mobile'] = { status: 200 }
+    answers['Login/checkMobileOrEmail'] = { status: 200 }
+    answers[key] = { status: 250, msg: '被拒绝了' }
+    const h = await open()
+    await fill(h, { codeImg: '1234', mobile: '13900139000' })
+    for (let i = 1; i <= at; i++) {
+      if (i === 3) await fill(h, { pwd: 'abc123' })
+      await tapText(h, '下一步')
+    }
+    expect(lastToast()).toBe('被拒绝了')
+    expect(step(h)).toBe(at)
+  })
+
+  it('an SMS request with a 3-digit picture code says 请输入图形验证码', async () => {
+    answers['Login/findpwdStepTwo'] = { status: 200, data: { user_id: 10002 } }
+    answers['VerifyCode/mobile'] = { status: 250, msg: '发送过于频繁，请稍后再试' }
+    const h = await open()
+    await fill(h, { codeImg: '1234', mobile: '13900139000' })
+    await tapText(h, '下一步')
+    expect(lastToast()).toBe('发送过于频繁，请稍后再试')
+    await fill(h, { codeImg: '123' })
+    await tapText(h, '获取验证码')
+    expect(lastToast()).toBe('请输入图形验证码')
+  })
+
+  it('返回首页 relaunches the home page', async () => {
+    const h = await open()
+    await tapText(h, '返回首页')
+    expect(stackUrls()).toEqual(['/pages/index/index'])
+  })
+})

@@ -1,0 +1,58 @@
+// Member-centre rules kept apart from the page: counters, badges and the own-shop state.
+
+/** The nine order counters as the page names them: '' until an overview was accepted. */
+export interface Counters {
+  waitPay: number | string
+  waitSend: number | string
+  waitReceipt: number | string
+  waitEvaluate: number | string
+  reback: number | string
+  virtul_wait_pay: number | string
+  virtul_wait_shippind: number | string
+  virtul_wait_emmal: number | string
+  virtul_order_return: number | string
+}
+
+/** Page field → overview field. */
+export const COUNTER_FIELDS: Record<keyof Counters, string> = {
+  waitPay: 'wait_pay',
+  waitSend: 'wait_shippind',
+  waitReceipt: 'shipped',
+  waitEvaluate: 'finish',
+  reback: 'order_return',
+  virtul_wait_pay: 'virtul_wait_pay',
+  virtul_wait_shippind: 'virtul_wait_shippind',
+  virtul_wait_emmal: 'virtul_wait_emmal',
+  virtul_order_return: 'virtul_order_return',
+}
+
+export function emptyCounters(): Counters {
+  const c = {} as Counters
+  for (const k of Object.keys(COUNTER_FIELDS) as Array<keyof Counters>) c[k] = ''
+  return c
+}
+
+/** A counter as shown: the text "99" above 99, otherwise the number itself. */
+export function capCounter(v: unknown): number | string {
+  const n = Number(v)
+  if (v === undefined || v === null || v === '' || !Number.isFinite(n)) return ''
+  return n > 99 ? '99' : n
+}
+
+/** The counters of an accepted overview answer's data. */
+export function countersOf(data: Record<string, unknown> | null | undefined): Counters {
+  const c = emptyCounters()
+  if (!data) return c
+  for (const [k, field] of Object.entries(COUNTER_FIELDS) as Array<[keyof Counters, string]>) c[k] = capCounter(data[field])
+  return c
+}
+
+/** The badge text of a counter; '' (no badge) unless it is above 0. */
+export function countBadge(v: number | string): string {
+  return Number(v) > 0 ? String(v) : ''
+}
+
+/** Approved by the platform (3240) and not disabled: the owner gets the "切换卖家" entry. */
+export function isShopOpen(s: { store_state_id?: unknown; store_is_open?: unknown } | null | undefined): boolean {
+  return !!s && Number(s.store_state_id) === 3240 && Number(s.store_is_open) === 1
+}

@@ -1,0 +1,14 @@
+// The picture code of a form: a fresh random key, and the picture drawn for it by the
+// server. The picture element loads it itself, so it carries no sign-in fields.
+import { ref } from 'vue'
+import { baseUrl } from '@/app/globals'
+
+export function usePictureCode() {
+  const rand_key = ref('')
+  const codeUrl = ref('')
+  function refresh() {
+    rand_key.value = String(Math.random())
+    codeUrl.value = `${baseUrl}/account.php?ctl=VerifyCode&met=image&typ=json&rand_key=${encodeURIComponent(rand_key.value)}`
+  }
+  return { rand_key, codeUrl, refresh }
+}

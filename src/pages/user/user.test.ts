@@ -1,0 +1,241 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { getStorageSync, setStorageSync } from '@/platform'
+import { freshPinia, mountPage, signIn, topRoute, type PageHarness } from '@/platform/testing'
+import { useLoginState } from '@/app/login'
+import { readStoredUser } from '@/app/user-record'
+import UserPage from './user.vue'
+import { fakeMall } from './test-kit'
+
+const OVERVIEW = 'User_Account/overview'
+const STORE = 'Index/store_info'
+const MSG = 'sns/User_Message/getMsgCount'
+const LOGOUT = 'Login/logout'
+
+const LIN = {
+  user_id: 10001,
+  key: 'k-old',
+  k: 'k-old',
+  id: 890001,
+  user_account: '13800138000',
+  user_nickname: '林小夏',
+  user_avator: 'http://m/a.png',
+}
+const WANG = {
+  user_id: 10003,
+  key: 'w-key',
+  k: 'w-key',
+  id: 890003,
+  user_account: '13700137000',
+  user_nickname: '王晓梅',
+  user_avator: 'http://m/w.png',
+}
+
+const overview = (counters: Record<string, number> = {}, info: Record<string, unknown> = {}) => ({
+  status: 200,
+  msg: 'success',
+  data: {
+    member_info: {
+      user_nickname: '夏天',
+      user_avatar: 'http://m/new.png',
+      user_birthday: '1995-06-18',
+      user_sign: '新签名',
+      user_level_name: '黄金会员',
+      ...info,
+    },
+    base: { id: 890001, user_account: '13800138000' },
+    ...counters,
+  },
+})
+
+let mall: ReturnType<typeof fakeMall>
+
+async function open(): Promise<PageHarness> {
+  return mountPage(UserPage, { url: '/pages/user/user' })
+}
+
+const text = (h: PageHarness) => h.wrapper.text()
+const badges = (h: PageHarness) => h.wrapper.findAll('.mc-item__badge').map((b) => b.text())
+const hasSeller = (h: PageHarness) => h.wrapper.find('.mc-user__seller').exists()
+const hasBanner = (h: PageHarness) => h.wrapper.find('.mc-apply').exists()
+
+beforeEach(() => {
+  freshPinia()
+  mall = fakeMall()
+  mall.on(MSG, { status: 200, data: { num: 0 } })
+  mall.on(LOGOUT, { status: 200, msg: '退出成功', data: {} })
+})
+
+describe('member centre: what it shows', () => {
+  it('shows only the sign-in prompt and asks nothing while nobody is signed in', async () => {
+    const h = await open()
+    expect(text(h)).toBe('请登录后浏览')
+    expect(mall.calls).toHaveLength(0)
+    await h.wrapper.find('.mc-prompt').trigger('click')
+    expect(topRoute()?.path).toBe('/pages/index/login')
+  })
+
+  it.each([
+    ['approved and open', { store_state_id: 3240, store_is_open: 1 }, true, false],
+    ['approved but disabled by the platform', { store_state_id: 3240, store_is_open: 0 }, false, false],
+    ['never applied', {}, false, true],
+    ['submitted', { store_state_id: 3220, store_is_open: 0 }, false, true],
+    ['refused', { store_state_id: 3210, store_is_open: 0 }, false, true],
+    ['refused after review', { store_state_id: 3230, store_is_open: 0 }, false, true],
+  ])('own shop %s: the seller entry and the application banner follow its state', async (_n, data, seller, banner) => {
+    signIn(LIN)
+    mall.on(OVERVIEW, overview())
+    mall.on(STORE, { status: 200, data })
+    const h = await open()
+    expect(hasSeller(h)).toBe(seller)
+    expect(hasBanner(h)).toBe(banner)
+  })
+
+  it('shows counters above 99 as "99" and no badge for 0 or a missing counter', async () => {
+    signIn(LIN)
+    mall.on(OVERVIEW, overview({ wait_pay: 150, wait_shippind: 0, shipped: 7, finish: 100, virtul_wait_pay: 99 }))
+    mall.on(STORE, { status: 200, data: {} })
+    const h = await open()
+    expect(badges(h)).toEqual(['99', '7', '99', '99'])
+    expect(text(h)).toContain('夏天')
+    expect(text(h)).toContain('等级 黄金会员')
+  })
+
+  it('puts a dot on the message icon while messages are unread', async () => {
+    signIn(LIN)
+    mall.on(OVERVIEW, overview())
+    mall.on(MSG, { status: 200, data: { num: 3 } })
+    const h = await open()
+    expect(h.wrapper.find('.mc-head__dot').exists()).toBe(true)
+  })
+})
+
+describe('member centre: the stored record', () => {
+  it.each([['the new key first'], ['the overview first']])('keeps both the profile and the new key when %s arrives', async (order) => {
+    signIn(LIN)
+    const ov = mall.hold(OVERVIEW)
+    const st = mall.hold(STORE)
+    const h = await open()
+    const key = () => st.release({ status: 200, data: { store_state_id: 3240, store_is_open: 1, key: 'k-new' } })
+    const prof = () => ov.release(overview())
+    if (order === 'the new key first') {
+      key()
+      await h.flush()
+      prof()
+    } else {
+      prof()
+      await h.flush()
+      key()
+    }
+    await h.flush()
+    const rec = readStoredUser()!
+    expect(rec).toMatchObject({
+      user_id: 10001,
+      key: 'k-new',
+      k: 'k-new',
+      user_nickname: '夏天',
+      user_avator: 'http://m/new.png',
+      user_sign: '新签名',
+    })
+    // the login state keeps what the last sign-in gave it
+    expect(useLoginState().userInfo.user_nickname).toBe('林小夏')
+    expect(useLoginState().userInfo.key).toBe('k-old')
+  })
+
+  it('writes nothing when the answers arrive after the member signed out', async () => {
+    signIn(LIN)
+    const ov = mall.hold(OVERVIEW)
+    const st = mall.hold(STORE)
+    const h = await open()
+    useLoginState().logout()
+    st.release({ status: 200, data: { store_state_id: 3240, store_is_open: 1, key: 'k-new' } })
+    ov.release(overview({ wait_pay: 3 }))
+    await h.flush()
+    expect(readStoredUser()).toBeNull()
+    expect(hasSeller(h)).toBe(false)
+    expect(badges(h)).toEqual([])
+  })
+
+  it('does not let a late answer for the first member reach the second one', async () => {
+    signIn(LIN)
+    const st = mall.hold(STORE)
+    mall.on(OVERVIEW, overview())
+    const h = await open()
+    useLoginState().logout()
+    signIn(WANG)
+    st.release({ status: 200, data: { store_state_id: 3240, store_is_open: 1, key: 'k-new' } })
+    await h.flush()
+    expect(readStoredUser()).toMatchObject({ user_id: 10003, key: 'w-key' })
+  })
+
+  it('clears the first member’s shop entry and counters on a signed-out show', async () => {
+    signIn(LIN)
+    mall.on(OVERVIEW, overview({ wait_pay: 2 }))
+    mall.on(STORE, { status: 200, data: { store_state_id: 3240, store_is_open: 1 } })
+    const h = await open()
+    expect(hasSeller(h)).toBe(true)
+    useLoginState().logout()
+    await h.show()
+    expect(hasSeller(h)).toBe(false)
+    expect(badges(h)).toEqual([])
+    expect(text(h)).toContain('游客')
+    signIn(WANG)
+    mall.on(OVERVIEW, overview({}, { user_nickname: '王晓梅' }))
+    mall.on(STORE, { status: 200, data: { store_state_id: 3220, store_is_open: 0 } })
+    await h.show()
+    expect(hasSeller(h)).toBe(false)
+    expect(hasBanner(h)).toBe(true)
+  })
+
+  it('takes a refused overview as an expired sign-in: signs out, ends the session with the old key, opens sign-in', async () => {
+    signIn(LIN)
+    mall.on(OVERVIEW, { status: 250, msg: '请先登录', data: {} })
+    mall.on(STORE, { status: 250, data: {} })
+    const h = await open()
+    expect(useLoginState().hasLogin).toBe(false)
+    expect(readStoredUser()).toBeNull()
+    expect(mall.called(LOGOUT)[0].params).toMatchObject({ perm_id: '10001', perm_key: 'k-old' })
+    expect(topRoute()?.path).toBe('/pages/index/login')
+    expect(text(h)).toContain('游客')
+  })
+})
+
+describe('member centre: clearing the cache', () => {
+  async function clearCache(h: PageHarness) {
+    const item = h.wrapper.findAll('.mc-item').find((w) => w.text() === '清除缓存')!
+    await item.trigger('click')
+    expect(text(h)).toContain('确定要清除缓存？')
+    await h.wrapper.find('.qel-cpop__right').trigger('click')
+    await h.flush()
+  }
+
+  it('keeps the member signed in with the record as stored now, refreshed key included', async () => {
+    signIn(LIN)
+    mall.on(OVERVIEW, overview())
+    mall.on(STORE, { status: 200, data: { store_state_id: 3240, store_is_open: 1, key: 'k-new' } })
+    setStorageSync('selectCity', { subsite_id: 3, subsite_name: '杭州' })
+    setStorageSync('invite', 10002)
+    setStorageSync('9f0e1c', { value: [1], endTime: 1 })
+    const h = await open()
+    await clearCache(h)
+    expect(getStorageSync('selectCity')).toBe('')
+    expect(getStorageSync('invite')).toBe('')
+    expect(getStorageSync('9f0e1c')).toBe('')
+    expect(useLoginState().hasLogin).toBe(true)
+    expect(readStoredUser()).toMatchObject({ user_id: 10001, key: 'k-new', k: 'k-new', user_nickname: '夏天' })
+  })
+
+  it('keeps only "invite" while signed out', async () => {
+    signIn(LIN)
+    mall.on(OVERVIEW, overview())
+    mall.on(STORE, { status: 200, data: {} })
+    const h = await open()
+    useLoginState().logout()
+    await h.show()
+    setStorageSync('invite', 10002)
+    setStorageSync('selectCity', { subsite_id: 3 })
+    await clearCache(h)
+    expect(getStorageSync('invite')).toBe(10002)
+    expect(getStorageSync('selectCity')).toBe('')
+    expect(useLoginState().hasLogin).toBe(false)
+  })
+})

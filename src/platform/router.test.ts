@@ -1,0 +1,256 @@
+/* eslint-disable vue/one-component-per-file -- small page fixtures */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import { navigateBack, navigateTo, parseQuery, reLaunch, switchTab, stack, type PageEntry } from './router'
+import { createPageContext } from './page-context'
+import { onHide, onLoad, onReachBottom, onShow, onTabItemTap, onUnload, usePageTimers } from './lifecycle'
+import PageHost from './PageHost.vue'
+import { mountPage, stackUrls, topRoute, useFakeRouter } from './testing'
+
+let events: string[]
+
+const Recorder = defineComponent({
+  setup() {
+    onLoad((q) => events.push('load ' + JSON.stringify(q)))
+    onShow(() => events.push('show'))
+    onHide(() => events.push('hide'))
+    onUnload(() => events.push('unload'))
+    onTabItemTap(() => events.push('tap'))
+    return () => h('div', 'page')
+  },
+})
+
+beforeEach(() => {
+  events = []
+  useFakeRouter()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('page stack', () => {
+  it('push keeps the lower page mounted and hidden; back shows it again', async () => {
+    const page = await mountPage(Recorder, { url: '/pages/goods/detail?item_id=1' })
+    expect(events).toEqual(['load {"item_id":"1"}', 'show'])
+    expect(await navigateTo('/pages/goods/evaluate?product_id=9')).toBe(true)
+    expect(stackUrls()).toEqual(['/pages/goods/detail?item_id=1', '/pages/goods/evaluate?product_id=9'])
+    expect(events.slice(2)).toEqual(['hide'])
+    navigateBack()
+    await flushPromises()
+    expect(events.slice(3)).toEqual(['show'])
+    expect(page.ctx.unloaded).toBe(false)
+    expect(page.wrapper.text()).toBe('page')
+  })
+
+  it('back by two closes both pages above', async () => {
+    await mountPage(Recorder, { url: '/pages/goods/detail?item_id=1' })
+    await navigateTo('/pages/order/orderConfirm?ifcart=0')
+    await navigateTo('/pages/address/address')
+    navigateBack(2)
+    expect(stackUrls()).toEqual(['/pages/goods/detail?item_id=1'])
+    expect(events.at(-1)).toBe('show')
+  })
+
+  it('closing the page from above unloads it and clears its timers', async () => {
+    vi.useFakeTimers()
+    let ticks = 0
+    const Timed = defineComponent({
+      setup() {
+        const t = usePageTimers()
+        onLoad(() => t.interval('countdown', () => ticks++, 1000))
+        onUnload(() => events.push('unload'))
+        return () => h('div')
+      },
+    })
+    const page = await mountPage(Timed, { url: '/pages/order/orderDetail?order_id=A1', below: ['/pages/order/orderList'] })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(ticks).toBe(2)
+    navigateBack()
+    expect(events).toEqual(['unload'])
+    expect(page.ctx.timers.size).toBe(0)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(ticks).toBe(2)
+  })
+
+  it('relaunch unloads every page and opens one', async () => {
+    await mountPage(Recorder, { url: '/pages/goods/detail?item_id=1', below: ['/pages/index/index', '/pages/goods/searchList?keyword=a'] })
+    const lower = stack.slice(0, 2).map((e) => e.ctx)
+    expect(await reLaunch('/pages/user/user')).toBe(true)
+    expect(stackUrls()).toEqual(['/pages/user/user'])
+    expect(events.slice(2)).toEqual(['unload'])
+    expect(lower.every((c) => c.unloaded)).toBe(true)
+  })
+
+  it.each([
+    ['a tab page', '/pages/goods/car'],
+    ['an unknown path', '/pages/goods/nothing'],
+    ['a path outside pages', '/index/index'],
+  ])('navigateTo %s opens nothing', async (_n, url) => {
+    await mountPage(Recorder, { url: '/pages/goods/detail?item_id=1' })
+    expect(await navigateTo(url)).toBe(false)
+    expect(stackUrls()).toEqual(['/pages/goods/detail?item_id=1'])
+    expect(events).not.toContain('hide')
+  })
+
+  it('relaunch of an unknown path keeps the pages', async () => {
+    await mountPage(Recorder, { url: '/pages/goods/detail' })
+    expect(await reLaunch('/pages/nowhere/x')).toBe(false)
+    expect(events).not.toContain('unload')
+  })
+
+  it('back from a single page that is not a root relaunches the home page', async () => {
+    await mountPage(Recorder, { url: '/pages/goods/detail?item_id=1' })
+    navigateBack()
+    await flushPromises()
+    expect(stackUrls()).toEqual(['/pages/index/index'])
+    expect(events.slice(2)).toEqual(['unload'])
+  })
+
+  it('back from a tab page stays (leaving the app is the phone’s business)', async () => {
+    await mountPage(Recorder, { url: '/pages/goods/cate' })
+    navigateBack()
+    await flushPromises()
+    expect(stackUrls()).toEqual(['/pages/goods/cate'])
+    expect(events).toEqual(['load {}', 'show'])
+  })
+
+  it('the tab bar tells the current tab of a tap and relaunches another tab', async () => {
+    await mountPage(Recorder, { url: '/pages/goods/cate' })
+    await switchTab('/pages/goods/cate')
+    expect(events.at(-1)).toBe('tap')
+    await switchTab('/pages/user/user')
+    expect(stackUrls()).toEqual(['/pages/user/user'])
+    expect(events.at(-1)).toBe('unload')
+  })
+})
+
+describe('query of an opened page', () => {
+  it.each([
+    ['a plain value', 'item_id=5', { item_id: '5' }],
+    ['an encoded keyword, decoded once', 'keyword=' + encodeURIComponent('手机 50%&'), { keyword: '手机 50%&' }],
+    ['a twice-encoded value stays encoded once', 'k=' + encodeURIComponent(encodeURIComponent('a b')), { k: 'a%20b' }],
+    ['a malformed escape is kept as it came', 'k=%E4%zz', { k: '%E4%zz' }],
+    ['a malformed escape with a plus is kept as it came', 'k=1+%zz', { k: '1+%zz' }],
+    ['a key without a value', 'flag&x=1', { flag: '', x: '1' }],
+    ['an empty query', '', {}],
+  ])('%s', async (_n, search, query) => {
+    expect(parseQuery(search)).toEqual(query)
+  })
+
+  it('reaches the load hook decoded once', async () => {
+    await mountPage(Recorder, { url: '/pages/index/index' })
+    await navigateTo('/pages/goods/searchList?keyword=' + encodeURIComponent('蓝牙 耳机'))
+    expect(topRoute()).toEqual({ path: '/pages/goods/searchList', query: { keyword: '蓝牙 耳机' } })
+  })
+})
+
+describe('page timers', () => {
+  it('one timer per kind: starting again replaces the running one', async () => {
+    vi.useFakeTimers()
+    const fired: string[] = []
+    let timers!: ReturnType<typeof usePageTimers>
+    const P = defineComponent({
+      setup() {
+        timers = usePageTimers()
+        return () => h('div')
+      },
+    })
+    const page = await mountPage(P)
+    timers.interval('countdown', () => fired.push('first'), 1000)
+    timers.interval('countdown', () => fired.push('second'), 1000)
+    timers.timeout('toast', () => fired.push('once'), 1500)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(fired).toEqual(['second', 'once', 'second'])
+    expect(timers.running('countdown')).toBe(true)
+    expect(timers.running('toast')).toBe(false)
+    await page.unload()
+    expect(timers.running('countdown')).toBe(false)
+    timers.interval('countdown', () => fired.push('late'), 1000)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fired).not.toContain('late')
+  })
+})
+
+describe('hooks of components inside a page', () => {
+  it('a component that leaves the page takes its handlers with it', async () => {
+    const shows: number[] = []
+    let n = 0
+    const Child = defineComponent({
+      setup() {
+        const me = ++n
+        onShow(() => shows.push(me))
+        return () => h('i')
+      },
+    })
+    const open = ref(true)
+    const Host = defineComponent({ setup: () => () => h('div', open.value ? [h(Child)] : []) })
+    const page = await mountPage(Host)
+    shows.length = 0
+    open.value = false
+    await nextTick()
+    open.value = true
+    await nextTick()
+    await page.show()
+    expect(shows).toEqual([2])
+  })
+})
+
+describe('reach bottom', () => {
+  function hostFor(distance?: number) {
+    const route = { path: '/pages/goods/searchList', title: '搜索结果', window: distance ? { onReachBottomDistance: distance } : undefined }
+    const bottoms: number[] = []
+    const Page = defineComponent({
+      setup() {
+        onReachBottom(() => bottoms.push(1))
+        return () => h('div')
+      },
+    })
+    const entry: PageEntry = { ctx: createPageContext(route.path, {}), route, component: Page, hseq: 0, search: '' }
+    stack.push(entry)
+    const w = mount(PageHost, { props: { entry, active: true } })
+    const el = w.element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 3000 })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 })
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top
+      await w.trigger('scroll')
+    }
+    return { bottoms, scrollTo }
+  }
+
+  it('fires once per approach to the end', async () => {
+    const { bottoms, scrollTo } = hostFor()
+    await scrollTo(1000)
+    expect(bottoms).toHaveLength(0)
+    await scrollTo(2160) // 40 px from the end
+    await scrollTo(2180)
+    await scrollTo(2200)
+    expect(bottoms).toHaveLength(1)
+    await scrollTo(1500)
+    await scrollTo(2200)
+    expect(bottoms).toHaveLength(2)
+  })
+
+  it('uses the route distance of 200 px', async () => {
+    const { bottoms, scrollTo } = hostFor(200)
+    await scrollTo(1990) // 210 px from the end
+    expect(bottoms).toHaveLength(0)
+    await scrollTo(2010)
+    expect(bottoms).toHaveLength(1)
+  })
+})
+
+describe('test harness', () => {
+  it('can hold load back and run it with a query of the test’s own', async () => {
+    const page = await mountPage(Recorder, { url: '/pages/goods/detail?item_id=1', load: false })
+    expect(events).toEqual([])
+    await page.load({ item_id: '2' })
+    expect(events).toEqual(['load {"item_id":"2"}', 'show'])
+    await page.hide()
+    await page.unload()
+    expect(events.slice(2)).toEqual(['hide', 'unload'])
+    expect(stackUrls()).toEqual([])
+  })
+})

@@ -1,0 +1,177 @@
+// The goods detail page against the stand-in server: specs, cart, buy now, group buy, sharing, poster,
+// and the branch-store pages.
+import type { Page } from '@playwright/test'
+import { expect, openRoute, signIn, test } from './fixtures'
+
+test.describe.configure({ mode: 'serial' })
+
+const DETAIL = '/pages/goods/detail'
+
+/** The top page's path and decoded query, read from the location hash. */
+async function topAddress(page: Page) {
+  const hash = decodeURIComponent(new URL(page.url()).hash).replace(/^#/, '')
+  const url = new URL(hash, 'http://x')
+  return { path: url.pathname, query: Object.fromEntries(url.searchParams) }
+}
+
+async function openPopup(page: Page) {
+  await page.locator('.gd-foot__buy').click()
+  await expect(page.locator('.gd-buy')).toBeVisible()
+}
+
+const popupButton = (page: Page, name: string) => page.locator('.gd-buy__btns').getByRole('button', { name })
+const specValue = (page: Page, name: string) => page.locator('.gd-buy__value', { hasText: new RegExp(`^\\s*${name}\\s*$`) })
+
+test('choosing specs loads their item; a combination not made cannot be bought', async ({ page }) => {
+  await openRoute(page, DETAIL, { product_id: 101 })
+  await expect(page.getByText('轻薄羽绒服女短款立领')).toBeVisible()
+  await expect(page.locator('.gd-cell').first()).toContainText('曜石黑/S')
+  await openPopup(page)
+  await expect(page.locator('.gd-buy__code')).toHaveText('商品编号：QL10101')
+
+  await specValue(page, 'L').click()
+  await expect(page.locator('.gd-buy__code')).toHaveText('商品编号：QL10103')
+  await expect(page.locator('.gd-buy__price')).toContainText('469')
+
+  // 雾霾蓝 / L is not made
+  await specValue(page, '雾霾蓝').click()
+  await expect(popupButton(page, '所选规格暂不可售')).toBeDisabled()
+  await expect(page.locator('.gd-buy__code')).toHaveText('商品编号：QL10103')
+  await specValue(page, 'M').click()
+  await expect(page.locator('.gd-buy__code')).toHaveText('商品编号：QL10108')
+  await expect(popupButton(page, '加入购物车')).toBeEnabled()
+
+  // out of stock: 奶油白 / S
+  await specValue(page, '奶油白').click()
+  await specValue(page, 'S').click()
+  await expect(page.locator('.gd-buy__code')).toHaveText('商品编号：QL10104')
+  await expect(popupButton(page, '暂时缺货')).toBeVisible()
+})
+
+test('adding to the cart grows the badge; buy now opens checkout with the item and quantity', async ({ page }) => {
+  await signIn(page)
+  await openRoute(page, DETAIL, { item_id: 10102 })
+  const badge = page.locator('[data-test="cart-badge"]')
+  await expect(badge).toHaveText('2')
+
+  await openPopup(page)
+  await page.locator('.gd-buy').getByRole('button', { name: '增加' }).click()
+  await popupButton(page, '加入购物车').click()
+  await expect(page.getByText('添加成功')).toBeVisible()
+  await expect(badge).toHaveText('3')
+
+  // the chosen quantity stays for the next action
+  await openPopup(page)
+  await page.locator('.gd-buy').getByRole('button', { name: '增加' }).click()
+  await popupButton(page, '直接购买').click()
+  await expect.poll(() => topAddress(page)).toEqual({ path: '/pages/order/orderConfirm', query: { ifcart: '0', cart_id: '10102|3' } })
+})
+
+test('signed out, buying opens sign-in', async ({ page }) => {
+  await openRoute(page, DETAIL, { item_id: 10102 })
+  await openPopup(page)
+  await popupButton(page, '加入购物车').click()
+  await expect.poll(() => topAddress(page)).toEqual({ path: '/pages/index/login', query: { type: '1' } })
+})
+
+test('a group-buy item shows its open groups and opens a new group at checkout', async ({ page }) => {
+  await signIn(page)
+  await openRoute(page, DETAIL, { product_id: 107 })
+  await expect(page.locator('.gd-promo')).toContainText('拼团活动')
+  await expect(page.getByText('3人正在拼团')).toBeVisible()
+  await expect(page.locator('.gd-group__row')).toHaveCount(3)
+  await expect(page.locator('.gd-group__rest').first()).toHaveText(/^剩余\d{2}:\d{2}:\d{2}$/)
+
+  await openPopup(page)
+  await popupButton(page, '立即拼单').click()
+  await expect
+    .poll(() => topAddress(page))
+    .toEqual({
+      path: '/pages/order/orderConfirm',
+      query: { ifcart: '0', cart_id: '10701|1', activity_id: '825', gb_id: '0', buytype: 'group' },
+    })
+})
+
+test('a group purchase above the limit opens nothing', async ({ page }) => {
+  await signIn(page)
+  await openRoute(page, DETAIL, { product_id: 107 })
+  await openPopup(page)
+  const more = page.locator('.gd-buy').getByRole('button', { name: '增加' })
+  for (let i = 0; i < 3; i++) await more.click()
+  await popupButton(page, '立即拼单').click()
+  await expect(page.getByText('活动限购3件')).toBeVisible()
+  expect((await topAddress(page)).path).toBe(DETAIL)
+})
+
+test('the share link carries the sharer as invite', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  const me = await signIn(page)
+  await openRoute(page, DETAIL, { item_id: 10101 })
+  await page.locator('.gd-bar__btn').nth(1).click()
+  await page.locator('.gd-sheet').getByRole('button', { name: '微信好友' }).click()
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toMatch(new RegExp(`/pages/goods/detail\\?item_id=10101&invite=${me.user_id}$`))
+})
+
+test('the poster is drawn with the picture and QR code and shown', async ({ page }) => {
+  await openRoute(page, DETAIL, { item_id: 10101 })
+  await page.locator('.gd-bar__btn').nth(1).click()
+  await page.locator('.gd-sheet').getByRole('button', { name: '海报' }).click()
+  const poster = page.locator('.gd-psheet__img')
+  await expect(poster).toBeVisible({ timeout: 10_000 })
+  await expect(page.getByText('海报生成中..')).toBeHidden()
+  expect(await poster.getAttribute('src')).toMatch(/^blob:/)
+  // drawn at the screen's pixel ratio: 580 units of a 375 px layout, twice
+  const size = await poster.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])
+  expect(size).toEqual([580, 750])
+  await page.locator('.gd-psheet').getByRole('button', { name: '取消' }).click()
+  await expect(poster).toBeHidden()
+})
+
+test('the product video plays in place of the carousel', async ({ page }) => {
+  await openRoute(page, DETAIL, { item_id: 10101 })
+  await expect(page.locator('.gd-counter')).toHaveText('1/5')
+  await page.getByRole('button', { name: '播放视频' }).click()
+  const video = page.locator('.gd-swiper video')
+  await expect(video).toBeVisible()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 }).toBeGreaterThan(0)
+  await expect(page.locator('.gd-counter')).toHaveCount(0)
+  // pausing gives the carousel back
+  await video.evaluate((v: HTMLVideoElement) => v.pause())
+  await expect(page.locator('.gd-swipe')).toBeVisible()
+})
+
+test('branch stores: the list and a store page lead to pick-up checkout', async ({ page }) => {
+  await signIn(page)
+  await openRoute(page, DETAIL, { item_id: 10101 })
+  await expect(page.locator('.gd-chains')).toContainText('Quenlo 静安嘉里中心店')
+  await page.getByText('查看所有门店').click()
+  await expect(page.getByText('全部门店共3家')).toBeVisible()
+  await page.locator('.gd-chain__info', { hasText: '徐汇港汇店' }).click()
+  await expect(page.locator('.gsh__card')).toContainText('021-64071188')
+  await page.locator('.gsh__row', { hasText: '奶油白 M' }).click()
+  await expect
+    .poll(() => topAddress(page))
+    .toEqual({ path: '/pages/order/orderConfirm', query: { ifcart: '0', cart_id: '10105|1', chain_id: '302' } })
+})
+
+test('the description and the recommendations appear at the bottom', async ({ page }) => {
+  await openRoute(page, DETAIL, { item_id: 11001 })
+  await expect(page.locator('.gd-detail')).toHaveCount(0)
+  const scroller = page.locator(`.qel-page[data-route="${DETAIL}"]`)
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(page.getByText('为你推荐')).toBeVisible()
+  await expect(page.locator('.gd-detail')).toContainText('容量：380ml')
+  // the shop's HTML keeps its text and loses what would run
+  const link = page.locator('.gd-detail a', { hasText: '点此领取优惠' })
+  expect(await link.getAttribute('href')).toBeNull()
+  expect(await page.locator('.gd-detail img').first().getAttribute('onerror')).toBeNull()
+  await expect(page.locator('.qel-rec__card')).toHaveCount(6)
+  // the member scrolls up a little and down to the end again
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
+  await page.waitForTimeout(150)
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(page.locator('.qel-rec__card')).toHaveCount(11)
+  await expect(page.getByText('没有更多了')).toBeVisible()
+})

@@ -1,0 +1,205 @@
+// Settings sign-out, the pay password, the member centre and its cache clearing, against the stand-in mall.
+import type { Page } from '@playwright/test'
+import { PNG } from 'pngjs'
+import { expect, openRoute, signIn, test, type Member } from './fixtures'
+
+const SMS = process.env.SAMPLE_SMS_CODE || '123456'
+
+const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('qel:userInfo') ?? 'null'))
+
+/** Asks the server with a member's own key, as the app would. */
+async function ask(page: Page, path: string, rec: { user_id: unknown; key: unknown }) {
+  const res = await page.request.get(path, { params: { perm_id: String(rec.user_id), perm_key: String(rec.key) } })
+  return res.json()
+}
+
+/** Waits for the picture code shown after `action` and answers its digits (the test server tells them). */
+async function pictureCodeAfter(page: Page, action: () => Promise<unknown>): Promise<string> {
+  const res = page.waitForResponse((r) => r.url().includes('ctl=VerifyCode') && r.url().includes('met=image'))
+  await action()
+  const code = (await res).headers()['x-test-code']
+  expect(code, 'picture code of the test server').toMatch(/^\d{4}$/)
+  return code
+}
+
+function cardPng(rgb: [number, number, number]): Buffer {
+  const png = new PNG({ width: 86, height: 54 })
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([...rgb, 255], i)
+  return PNG.sync.write(png)
+}
+
+test.describe('settings', () => {
+  test('signing out ends on the member centre signed out, and the server session is over', async ({ page }) => {
+    const rec = await signIn(page)
+    const view = await openRoute(page, '/pages/user/set')
+    await view.getByRole('button', { name: '退出登录' }).tap()
+    await expect(view.getByText('确定要退出登录?')).toBeVisible()
+    await view.getByRole('button', { name: '确定' }).tap()
+
+    const centre = page.locator('.qel-page[data-route="/pages/user/user"]')
+    await expect(centre).toBeVisible()
+    await expect(centre.getByText('请登录后浏览')).toBeVisible()
+    await expect(page.locator('.qel-page')).toHaveCount(1)
+    expect(await stored(page)).toBeNull()
+    expect((await ask(page, '/index.php?ctl=User_Account&met=overview&typ=json', rec)).status).toBe(250)
+  })
+
+  test('a member without a pay password sets one from the settings', async ({ page }) => {
+    const rec = await signIn(page, '13900139000')
+    const view = await openRoute(page, '/pages/user/set')
+    const row = view.locator('.set-row', { hasText: '支付密码' })
+    await expect(row.getByText('未设置')).toBeVisible()
+    await row.tap()
+
+    const form = page.locator('.qel-page[data-route="/pages/user/changePassword"]')
+    await expect(page).toHaveURL(/#\/pages\/user\/changePassword\?type=2&status=2$/)
+    await expect(form.getByText('支付密码由6-20个大小写英文字母、符号或数字组成')).toBeVisible()
+    await expect(form.getByPlaceholder('请输入原支付密码')).toHaveCount(0)
+    const [pwd, again] = [form.getByPlaceholder('请输入新支付密码').nth(0), form.getByPlaceholder('请输入新支付密码').nth(1)]
+    await pwd.fill('12345')
+    await again.fill('12345')
+    await form.getByRole('button', { name: '提交' }).tap()
+    await expect(page.getByText('密码至少6位数')).toBeVisible()
+
+    await pwd.fill('135790')
+    await again.fill('135790')
+    await form.getByRole('button', { name: '提交' }).tap()
+    await expect(page.getByText('设置成功')).toBeVisible()
+    await expect(page.locator('.qel-page[data-route="/pages/user/user"]')).toBeVisible()
+    expect((await ask(page, '/account.php?mdu=pay&ctl=Index&met=getPayPasswd&typ=json', rec)).status).toBe(200)
+
+    // The settings now lead to the ways of changing it.
+    await openRoute(page, '/pages/user/set')
+    const again2 = page.locator('.qel-page[data-route="/pages/user/set"] .set-row', { hasText: '支付密码' })
+    await expect(again2).toBeVisible()
+    await expect(again2.getByText('未设置')).toHaveCount(0)
+    await again2.tap()
+    await expect(page).toHaveURL(/#\/pages\/user\/changeMode\?type=2$/)
+  })
+})
+
+test.describe('passwords and real name', () => {
+  test('a forgotten login password is replaced through the bound phone, then the member signs in again', async ({ page }) => {
+    await signIn(page)
+    const mode = await openRoute(page, '/pages/user/changeMode', { type: 1 })
+    await expect(mode.getByText('138****8000')).toBeVisible()
+    const code = await pictureCodeAfter(page, () => mode.getByText('通过手机验证码修改').tap())
+    await mode.getByPlaceholder('请输入验证码', { exact: true }).fill(code)
+    await mode.getByText('获取验证码').tap()
+    await expect(page.getByText('获取验证码成功!')).toBeVisible()
+    await expect(mode.getByText(/^\d+秒后重新获取$/)).toBeVisible()
+    await mode.getByPlaceholder('请输入短信验证码').fill(SMS)
+    await mode.getByRole('button', { name: '下一步' }).tap()
+
+    await expect(page).toHaveURL(/#\/pages\/user\/changePassword\?type=1&status=1$/)
+    const form = page.locator('.qel-page[data-route="/pages/user/changePassword"]')
+    await expect(form.getByPlaceholder('请输入原登录密码')).toHaveCount(0)
+    await form.getByPlaceholder('请输入6-20位新登录密码').nth(0).fill('newpass88')
+    await form.getByPlaceholder('请输入6-20位新登录密码').nth(1).fill('newpass88')
+    await form.getByRole('button', { name: '提交' }).tap()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect(page.locator('.qel-page[data-route="/pages/index/login"]')).toBeVisible()
+    await expect(page.locator('.qel-page')).toHaveCount(1)
+    expect(await stored(page)).toBeNull()
+
+    const old = await page.request.post('/account.php?ctl=Login&met=doLogin&typ=json', {
+      form: { user_account: '13800138000', user_password: '123456' },
+    })
+    expect((await old.json()).status).toBe(250)
+    const fresh = await page.request.post('/account.php?ctl=Login&met=doLogin&typ=json', {
+      form: { user_account: '13800138000', user_password: 'newpass88' },
+    })
+    expect((await fresh.json()).status).toBe(200)
+  })
+
+  test('an uncertified member submits name, number and both card pictures', async ({ page }) => {
+    await signIn(page, '13900139000')
+    const code = await pictureCodeAfter(page, () => openRoute(page, '/pages/user/verify'))
+    const view = page.locator('.qel-page[data-route="/pages/user/verify"]')
+    await view.getByPlaceholder('请输入真实姓名').fill('陈一鸣')
+    await view.getByPlaceholder('请输入身份证号码').fill('110105199003020021')
+    await view.getByPlaceholder('请输入验证码').fill(code)
+    await view.getByRole('button', { name: '提交' }).tap()
+    await expect(page.getByText('请上传身份证照片')).toBeVisible()
+
+    for (const [label, rgb] of [
+      ['正面照片', [200, 60, 60]],
+      ['反面照片', [60, 60, 200]],
+    ] as const) {
+      const chooser = page.waitForEvent('filechooser')
+      await view.getByRole('button', { name: label }).tap()
+      await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: cardPng([...rgb]) })
+      await expect(view.getByRole('button', { name: label }).locator('img')).toHaveAttribute('src', /^https?:\/\//)
+    }
+    await view.getByRole('button', { name: '提交' }).tap()
+    await expect(page.getByText('实名认证成功')).toBeVisible()
+
+    const again = await openRoute(page, '/pages/user/verify')
+    await expect(again.getByText('已认证通过')).toBeVisible()
+    await expect(again.getByPlaceholder('请输入身份证号码')).toHaveValue('1101**********0021')
+    await expect(again.getByPlaceholder('请输入真实姓名')).toHaveAttribute('readonly', '')
+  })
+})
+
+test.describe('member centre', () => {
+  test('shows the counters, the seller entry and a refreshed key for an open shop', async ({ page }) => {
+    const rec = await signIn(page)
+    const view = await openRoute(page, '/pages/user/user')
+    await expect(view.getByText('林小夏')).toBeVisible()
+    await expect(view.getByText('等级 黄金会员')).toBeVisible()
+    await expect(view.locator('.mc-item__badge')).toHaveText(['2', '1', '3', '99', '1', '1', '2'])
+    await expect(view.getByRole('button', { name: '切换卖家' })).toBeVisible()
+    await expect(view.locator('.mc-apply')).toHaveCount(0)
+    await expect(page.locator('.qel-tabbar')).toBeVisible()
+
+    await expect.poll(async () => (await stored(page))?.key).not.toBe(rec.key)
+    const now: Member = await stored(page)
+    expect(now.k).toBe(now.key)
+    expect(now.user_id).toBe(rec.user_id)
+    // the app goes on with the new key
+    expect((await ask(page, '/index.php?ctl=User_Account&met=overview&typ=json', now)).status).toBe(200)
+
+    await view.getByRole('button', { name: '切换卖家' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/seller\/seller$/)
+  })
+
+  for (const [account, state] of [
+    ['13700137000', 'submitted'],
+    ['13600136000', 'refused'],
+    ['13500135000', 'disabled by the platform'],
+  ] as const) {
+    test(`a shop that is ${state} gets no seller entry`, async ({ page }) => {
+      await signIn(page, account)
+      const view = await openRoute(page, '/pages/user/user')
+      await expect(view.locator('.mc-user__name')).not.toHaveText('')
+      await expect(view.locator('.mc-apply')).toHaveCount(state === 'disabled by the platform' ? 0 : 1)
+      await expect(view.getByRole('button', { name: '切换卖家' })).toHaveCount(0)
+    })
+  }
+
+  test('"清除缓存" empties the store and keeps the member signed in with the latest key', async ({ page }) => {
+    const rec = await signIn(page)
+    const view = await openRoute(page, '/pages/user/user')
+    await expect.poll(async () => (await stored(page))?.key).not.toBe(rec.key)
+    await page.evaluate(() => {
+      localStorage.setItem('qel:selectCity', JSON.stringify({ subsite_id: 3, subsite_name: '杭州' }))
+      localStorage.setItem('qel:notice', JSON.stringify({ items: [] }))
+    })
+    const before: Member = await stored(page)
+
+    await view.locator('.mc-item', { hasText: '清除缓存' }).tap()
+    await expect(view.getByText('确定要清除缓存？')).toBeVisible()
+    await view.getByRole('button', { name: '确定' }).tap()
+    await expect(page.getByText('清除缓存成功')).toBeVisible()
+
+    const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('qel:')))
+    expect(keys).toEqual(['qel:userInfo'])
+    expect((await stored(page)).key).toBe(before.key)
+
+    // Still signed in after a fresh start of the app.
+    await page.reload()
+    const again = page.locator('.qel-page[data-route="/pages/user/user"]')
+    await expect(again.getByText('林小夏')).toBeVisible()
+    await expect(again.getByText('请登录后浏览')).toHaveCount(0)
+  })
+})
