@@ -30,6 +30,17 @@ function rpxToVar(): Plugin {
   }
 }
 
+// The component library's icon font also names a remote copy; the app ships the inline one only.
+function localIconFont(): Plugin {
+  return {
+    name: 'quenlo-local-icon-font',
+    transform(code, id) {
+      if (!id.includes('vant') || !id.endsWith('.css') || !code.includes('at.alicdn.com')) return null
+      return { code: code.replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/g, ''), map: null }
+    },
+  }
+}
+
 // The shipped page forbids inline script; the dev server needs its own injected scripts.
 function contentSecurityPolicy(): Plugin {
   return {
@@ -56,7 +67,7 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig({
   base: '/wap/',
-  plugins: [rpxToVar(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentSecurityPolicy()],
+  plugins: [rpxToVar(), localIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentSecurityPolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
   server: { port: 5173 },

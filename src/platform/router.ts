@@ -221,7 +221,13 @@ function onPopState(ev: PopStateEvent): void {
     ignorePops--
     return
   }
-  const s = (ev.state as { qel?: number } | null)?.qel ?? 0
+  const mark = (ev.state as { qel?: number } | null)?.qel
+  if (mark === undefined) {
+    // A new address typed or followed in this tab (not one of our entries): open it.
+    void openFromAddress(location.hash.replace(/^#/, ''))
+    return
+  }
+  const s = mark
   if (s < seq) {
     seq = s
     navigateBack(1, true)
@@ -235,6 +241,27 @@ function onPopState(ev: PopStateEvent): void {
     const top = topPage()
     if (top) history.replaceState({ qel: seq }, '', hashOf(top))
   }
+}
+
+async function openFromAddress(url: string): Promise<void> {
+  const top = topPage()
+  const entry = routeFor(url) ? await makeEntry(url) : null
+  if (!entry) {
+    if (top) history.replaceState({ qel: seq }, '', hashOf(top))
+    return
+  }
+  if (entry.route.meta?.isTabBar) {
+    const old = stack.splice(0, stack.length)
+    for (let i = old.length - 1; i >= 0; i--) unloadEntry(old[i])
+  } else {
+    hideEntry(top)
+  }
+  stack.push(entry)
+  // The browser already made the history entry; mark it as ours.
+  entry.hseq = ++seq
+  history.replaceState({ qel: seq }, '', hashOf(entry))
+  document.title = entry.route.title
+  listeners.forEach((fn) => fn(entry))
 }
 
 /** Opens the page named by the location hash, or the home page. */

@@ -132,3 +132,31 @@ test.describe('addresses with a query', () => {
     await expect(view).toBeVisible()
   })
 })
+
+test.describe('a new address in the same tab', () => {
+  test('opens its page above the current one; back returns', async ({ page }) => {
+    await signIn(page)
+    const below = await openRoute(page, '/pages/user/set')
+    await below.evaluate((el) => (el.dataset.e2e = 'kept'))
+    // A shared link pasted into the address bar of the open app.
+    await page.evaluate(() => (location.hash = '#/pages/index/helpDetail?article_id=1106'))
+    const opened = page.locator('.qel-page[data-route="/pages/index/helpDetail"]')
+    await expect(opened).toBeVisible()
+    await expect(page).toHaveTitle('公告详情')
+
+    await page.goBack()
+    await expect(opened).toHaveCount(0)
+    await expect(below).toHaveAttribute('data-e2e', 'kept')
+    await expect(page).toHaveURL(/#\/pages\/user\/set$/)
+  })
+
+  test('a tab address relaunches that tab; an unknown one is put back', async ({ page }) => {
+    await signIn(page)
+    await openRoute(page, '/pages/user/set')
+    await page.evaluate(() => (location.hash = '#/pages/no/such'))
+    await expect(page).toHaveURL(/#\/pages\/user\/set$/)
+    await page.evaluate(() => (location.hash = '#/pages/user/user'))
+    await expect(page.locator('.qel-page[data-route="/pages/user/user"]')).toBeVisible()
+    await expect(page.locator('.qel-page')).toHaveCount(1)
+  })
+})
