@@ -1,5 +1,6 @@
 // The stand-in mall server: the business calls of the three entry scripts, pictures
 // (sample, static, uploaded, thumbnails), the test reset hook, web sockets and the built app.
+import './core/tz'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'

@@ -1,4 +1,5 @@
 // Starts the stand-in mall server: PORT (8080), HOST (0.0.0.0), DIST_DIR (dist).
+import './core/tz'
 import { buildServer } from './app'
 
 const port = Number(process.env.PORT || 8080)

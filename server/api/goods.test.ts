@@ -63,6 +63,16 @@ describe('goods detail', () => {
     expect(row.activity_item_row.group_rows.map((g) => g.gb_id)).toEqual([5001, 5002, 5003])
   })
 
+  it('writes its date-times in China time, whatever zone the server runs in', async () => {
+    const a = await get('Product', 'item', { item_id: 10701 })
+    const promo = (a.data as { item_row: { activity_item_row: { activity_endtime: string; group_rows: Array<{ gb_endtime: string }> } } })
+      .item_row.activity_item_row
+    const chinaTime = (t: string) => Date.parse(`${t.replace(' ', 'T')}+08:00`)
+    // the offer ends 26 hours after the reset, the first team 5 hours 12 minutes after it
+    expect(Math.abs(chinaTime(promo.activity_endtime) - (Date.now() + 26 * 3_600_000))).toBeLessThan(60_000)
+    expect(Math.abs(chinaTime(promo.group_rows[0].gb_endtime) - (Date.now() + 5 * 3_600_000 + 12 * 60_000))).toBeLessThan(60_000)
+  })
+
   it('tells a signed-in member whether the item is followed', async () => {
     const anon = await get('Product', 'item', { item_id: 10401 })
     const mine = await get('Product', 'item', { item_id: 10401, ...me })

@@ -119,12 +119,24 @@ export interface Product {
   teams: GroupTeam[]
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
+/** The mall's own time zone: its date-times are China time, whatever zone this process runs in. */
+export const MALL_TIME_ZONE = 'Asia/Shanghai'
 
-/** Server date-time text in local time: "2024-05-01 08:00:00". */
+const mallClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: MALL_TIME_ZONE,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+})
+
+/** Server date-time text in the mall's local time: "2024-05-01 08:00:00". */
 export function dateText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  const p = Object.fromEntries(mallClock.formatToParts(new Date(ms)).map((x) => [x.type, x.value]))
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`
 }
 
 const HOUR = 3_600_000

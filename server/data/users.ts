@@ -123,7 +123,10 @@ function memberOfSeed(s: Seed): Member {
     user_realname: s.realname ?? '',
     user_idcard: s.idcard ?? '',
     user_idcard_images: s.realname
-      ? [serverUrl('/file/pic/idcard-front-' + s.user_id + '.png'), serverUrl('/file/pic/idcard-back-' + s.user_id + '.png')]
+      ? [
+          serverUrl('/file/pic/licence-idcard-front-' + s.user_id + '.png'),
+          serverUrl('/file/pic/licence-idcard-back-' + s.user_id + '.png'),
+        ]
       : [],
     binds: {},
     source_user_id: null,

@@ -289,7 +289,7 @@ const TABLE: Array<[RegExp, string, Maker]> = [
   [/^background([1-9]|1[0-9]|20)\.png$/, PNG, (m) => headerBackground(Number(m[1]))],
   [/^bank([1-9]|1[0-7])\.png$/, PNG, (m) => bankCard(Number(m[1]))],
   [/^code_bg([1-3])\.png$/, PNG, (m) => posterBackground(Number(m[1]))],
-  [/^header2\.png$/, PNG, () => defaultAvatar()],
+  [/^header2?\.png$/, PNG, () => defaultAvatar()],
   [/^new\.png$/, PNG, () => newMember()],
   [/^live([12])\.gif$/, 'image/gif', (m) => liveBadge(Number(m[1]))],
 ]
@@ -308,7 +308,7 @@ export function iconPicture(name: string): StaticPicture | null {
 
 /** Every file name served, for the README and the tests. */
 export function iconNames(): string[] {
-  const names = ['apply_store.png', 'banner.png', 'header2.png', 'new.png', 'live1.gif', 'live2.gif']
+  const names = ['apply_store.png', 'banner.png', 'header.png', 'header2.png', 'new.png', 'live1.gif', 'live2.gif']
   for (let n = 1; n <= 20; n++) names.push(`background${n}.png`)
   for (let n = 1; n <= BANK_CARD_COUNT; n++) names.push(`bank${n}.png`)
   for (let n = 1; n <= 3; n++) names.push(`code_bg${n}.png`)

@@ -26,3 +26,6 @@ export function signInRecord<T extends Record<string, unknown>>(res: { status?: 
   if (!d || typeof d !== 'object' || d.user_id === undefined || d.user_id === null || d.user_id === '' || !d.key) return null
   return d as T
 }
+
+/** A request that fails in transport changes nothing on the page and shows nothing. */
+export function quietly(): void {}

@@ -104,6 +104,18 @@ describe('uploadImage', () => {
     expect(uiState.loading.show).toBe(false)
   })
 
+  it.each([
+    [{}, true],
+    [{ mask: false }, false],
+  ])('with %o the indicator blocks touches: %s', async (opts, blocks) => {
+    vi.mocked(chooseImage).mockResolvedValue([picked()])
+    let maskWhileSending: boolean | undefined
+    const answer = reply
+    reply = async () => ((maskWhileSending = uiState.loading.mask), answer())
+    await uploadImage({ compress: shrink, ...opts })
+    expect(maskWhileSending).toBe(blocks)
+  })
+
   it('sends the picked picture when shrinking fails', async () => {
     vi.mocked(chooseImage).mockResolvedValue([picked()])
     const url = await uploadImage({ compress: async () => Promise.reject(new Error('cannot decode')) })

@@ -14,6 +14,8 @@ export interface UploadImageOptions {
   sourceType?: SourceType[]
   /** the host's qelCompress `start`; the same compression function by default */
   compress?: Compressor
+  /** whether the loading indicator blocks touches while uploading (default true) */
+  mask?: boolean
 }
 
 export const IMAGE_UPLOAD_URL = () => `${baseUrl}/index.php?ctl=Media&met=uploadImage&typ=json`
@@ -74,7 +76,7 @@ export async function uploadImage(opts: UploadImageOptions = {}): Promise<string
   const path = picked?.[0]
   if (!path) return null
   const compress = opts.compress ?? compressImage
-  showLoading({ title: UPLOADING, mask: true })
+  showLoading({ title: UPLOADING, mask: opts.mask ?? true })
   let answer: UploadAnswer | null
   let failed: boolean
   try {

@@ -2,11 +2,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import { navigateBack, navigateTo, parseQuery, reLaunch, switchTab, stack, type PageEntry } from './router'
+import { configureRouter, navigateBack, navigateTo, parseQuery, reLaunch, switchTab, stack, type PageEntry } from './router'
 import { createPageContext } from './page-context'
-import { onHide, onLoad, onReachBottom, onShow, onTabItemTap, onUnload, usePageTimers } from './lifecycle'
+import {
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onTabItemTap,
+  onUnload,
+  usePageContext,
+  usePageTimers,
+} from './lifecycle'
+import { hideTabBar, showTabBar, stopPullDownRefresh } from './window'
 import PageHost from './PageHost.vue'
+import PlatformRoot from './PlatformRoot.vue'
 import { mountPage, stackUrls, topRoute, useFakeRouter } from './testing'
+import { routes as appRoutes } from '@/app/routes'
 
 let events: string[]
 
@@ -116,13 +129,83 @@ describe('page stack', () => {
     expect(events).toEqual(['load {}', 'show'])
   })
 
-  it('the tab bar tells the current tab of a tap and relaunches another tab', async () => {
+  it('the tab bar tells the current tab of a tap and switches to another tab', async () => {
     await mountPage(Recorder, { url: '/pages/goods/cate' })
     await switchTab('/pages/goods/cate')
     expect(events.at(-1)).toBe('tap')
     await switchTab('/pages/user/user')
     expect(stackUrls()).toEqual(['/pages/user/user'])
-    expect(events.at(-1)).toBe('unload')
+    expect(events.at(-1)).toBe('hide')
+  })
+})
+
+describe('tab pages switched by the tab bar', () => {
+  // A tab page that counts taps, so a page shown again can be told from a fresh one.
+  const Tab = defineComponent({
+    setup() {
+      const name = usePageContext()!.path.split('/').pop()
+      const taps = ref(0)
+      onLoad(() => events.push('load ' + name))
+      onShow(() => events.push('show ' + name))
+      onHide(() => events.push('hide ' + name))
+      onUnload(() => events.push('unload ' + name))
+      return () => h('button', { class: 'taps', onClick: () => taps.value++ }, `${name} ${taps.value}`)
+    },
+  })
+
+  async function app() {
+    configureRouter({ routes: appRoutes, home: '/pages/index/index', loadPage: async () => Tab, useHash: false })
+    const w = mount(PlatformRoot)
+    await reLaunch('/pages/index/index')
+    await flushPromises()
+    const visible = () => w.findAll('.qel-page').filter((p) => (p.element as HTMLElement).style.display !== 'none')
+    return { w, visible }
+  }
+
+  it('keep the tab left alive and show it again as it was; a relaunch ends them all', async () => {
+    const { w, visible } = await app()
+    await w.find('.taps').trigger('click')
+    expect(visible().map((p) => p.text())).toEqual(['index 1'])
+
+    await switchTab('/pages/goods/cate')
+    await flushPromises()
+    expect(stackUrls()).toEqual(['/pages/goods/cate'])
+    expect(visible().map((p) => p.text())).toEqual(['cate 0'])
+
+    await switchTab('/pages/index/index')
+    await flushPromises()
+    expect(stackUrls()).toEqual(['/pages/index/index'])
+    expect(visible().map((p) => p.text())).toEqual(['index 1'])
+    expect(events).toEqual(['load index', 'show index', 'hide index', 'load cate', 'show cate', 'hide cate', 'show index'])
+
+    events = []
+    await reLaunch('/pages/user/user')
+    await flushPromises()
+    expect(events).toEqual(['unload index', 'unload cate', 'load user', 'show user'])
+    expect(w.findAll('.qel-page')).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('a tab page opened again after a relaunch is a fresh one', async () => {
+    const { w, visible } = await app()
+    await w.find('.taps').trigger('click')
+    await reLaunch('/pages/goods/car')
+    await reLaunch('/pages/index/index')
+    await flushPromises()
+    expect(visible().map((p) => p.text())).toEqual(['index 0'])
+    w.unmount()
+  })
+})
+
+describe('a double tap on a link', () => {
+  it('opens the page once', async () => {
+    await mountPage(Recorder, { url: '/pages/goods/detail?item_id=1' })
+    const [a, b] = await Promise.all([navigateTo('/pages/goods/evaluate?product_id=9'), navigateTo('/pages/goods/evaluate?product_id=9')])
+    expect([a, b]).toEqual([true, true])
+    expect(stackUrls()).toEqual(['/pages/goods/detail?item_id=1', '/pages/goods/evaluate?product_id=9'])
+    // once it is open, the same link opens it again on top (as a page may ask)
+    await navigateTo('/pages/goods/evaluate?product_id=9')
+    expect(stackUrls()).toHaveLength(3)
   })
 })
 
@@ -252,5 +335,71 @@ describe('test harness', () => {
     await page.unload()
     expect(events.slice(2)).toEqual(['hide', 'unload'])
     expect(stackUrls()).toEqual([])
+  })
+})
+
+describe('page host', () => {
+  function host(path: string) {
+    const route = appRoutes.find((r) => r.path === path)!
+    const refreshes: number[] = []
+    const Page = defineComponent({
+      setup() {
+        onPullDownRefresh(() => refreshes.push(1))
+        return () => h('div', 'content')
+      },
+    })
+    const entry: PageEntry = { ctx: createPageContext(route.path, {}), route, component: Page, hseq: 0, search: '' }
+    stack.push(entry)
+    const w = mount(PageHost, { props: { entry, active: true } })
+    const pull = async (from: number, to: number) => {
+      await w.trigger('touchstart', { touches: [{ clientY: from }] })
+      for (let y = from; y <= to; y += 20) await w.trigger('touchmove', { touches: [{ clientY: y }] })
+      await w.trigger('touchend')
+    }
+    return { w, refreshes, pull, ctx: entry.ctx }
+  }
+
+  it.each([
+    ['the community tab, pulled far enough', '/pages/find/find', 160, 1],
+    ['the community tab, pulled too little', '/pages/find/find', 60, 0],
+    ['a chat, pulled far enough', '/pages/user/chat', 160, 1],
+    ['a page without pull-down refresh', '/pages/goods/detail', 160, 0],
+  ])('pull-down refresh on %s', async (_n, path, distance, fired) => {
+    const { w, refreshes, pull } = host(path)
+    await pull(100, 100 + distance)
+    expect(refreshes).toHaveLength(fired)
+    expect(w.find('.qel-page__spinner').exists()).toBe(fired > 0)
+    w.unmount()
+  })
+
+  it('the spinner stays until the page stops it, and a second pull meanwhile sends nothing', async () => {
+    const { w, refreshes, pull, ctx } = host('/pages/find/find')
+    await pull(100, 260)
+    expect(ctx.refreshing).toBe(true)
+    await pull(100, 260)
+    expect(refreshes).toHaveLength(1)
+    expect(w.find('.qel-page__spinner').classes()).toContain('spin')
+    stopPullDownRefresh()
+    await nextTick()
+    expect(w.find('.qel-page__spinner').exists()).toBe(false)
+    await pull(100, 260)
+    expect(refreshes).toHaveLength(2)
+    w.unmount()
+  })
+
+  it.each([
+    ['a tab page', '/pages/goods/cate', '50px', '0px'],
+    ['another page', '/pages/goods/detail', '0px', '0px'],
+  ])('%s keeps room for the tab bar only while it shows', async (_n, path, shown, hidden) => {
+    const { w } = host(path)
+    const pad = () => (w.element as HTMLElement).style.paddingBottom
+    expect(pad()).toBe(shown)
+    hideTabBar()
+    await nextTick()
+    expect(pad()).toBe(hidden)
+    showTabBar()
+    await nextTick()
+    expect(pad()).toBe(shown)
+    w.unmount()
   })
 })

@@ -1,5 +1,7 @@
 // The page stack: pages below the top stay mounted (hidden), tab pages are roots opened
 // only by relaunch or the tab bar, and the top page is mirrored in the location hash.
+// A tab page the tab bar leaves stays alive (hidden) until the next relaunch, so a tab keeps
+// its state and scroll between taps.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { RouteRecord } from '@/app/routes'
 import { clearPageTimers, createPageContext, emitHook, type PageContext, type Query } from './page-context'
@@ -25,6 +27,8 @@ export interface RouterConfig {
 let config: RouterConfig | null = null
 const byPath = new Map<string, RouteRecord>()
 export const stack = shallowReactive<PageEntry[]>([])
+/** Tab pages the tab bar has switched away from: loaded, hidden, not on the stack. */
+export const keptTabs = shallowReactive<PageEntry[]>([])
 let seq = 0
 let ignorePops = 0
 const listeners = new Set<(top: PageEntry | undefined) => void>()
@@ -141,39 +145,76 @@ function syncHistory(kind: 'push' | 'replace'): void {
   }
 }
 
+// Opening a page waits for its code; a second tap on the same link meanwhile must not open it twice.
+const opening = new Map<string, Promise<boolean>>()
+
 /** Opens a page on top. Tab pages and unknown paths open nothing. */
-export async function navigateTo(url: string): Promise<boolean> {
+export function navigateTo(url: string): Promise<boolean> {
   const { path } = splitUrl(url)
   const route = byPath.get(path)
-  if (!route || route.meta?.isTabBar) return false
-  const entry = await makeEntry(url)
-  if (!entry) return false
-  hideEntry(topPage())
+  if (!route || route.meta?.isTabBar) return Promise.resolve(false)
+  const pending = opening.get(url)
+  if (pending) return pending
+  const run = (async () => {
+    try {
+      const entry = await makeEntry(url)
+      if (!entry) return false
+      hideEntry(topPage())
+      stack.push(entry)
+      syncHistory('push')
+      return true
+    } finally {
+      opening.delete(url)
+    }
+  })()
+  opening.set(url, run)
+  return run
+}
+
+/** Unloads every open page, kept tab pages included, and makes `entry` the only one. */
+function replaceAll(entry: PageEntry): void {
+  const old = stack.splice(0, stack.length)
+  for (let i = old.length - 1; i >= 0; i--) unloadEntry(old[i])
+  keptTabs.splice(0, keptTabs.length).forEach(unloadEntry)
   stack.push(entry)
-  syncHistory('push')
-  return true
 }
 
 /** Closes every page and opens one. */
 export async function reLaunch(url: string): Promise<boolean> {
   const entry = await makeEntry(url)
   if (!entry) return false
-  const old = stack.splice(0, stack.length)
-  for (let i = old.length - 1; i >= 0; i--) unloadEntry(old[i])
-  stack.push(entry)
+  replaceAll(entry)
   syncHistory('replace')
   return true
 }
 
-/** The tab bar: a tap on another tab relaunches it; a tap on the current one tells the page. */
+/**
+ * The tab bar: a tap on the current tab tells the page; a tap on another tab hides the
+ * current one and shows that tab as it was left, or opens it the first time.
+ */
 export async function switchTab(url: string): Promise<boolean> {
+  const { path } = splitUrl(url)
   const top = topPage()
-  if (top && top.route.path === splitUrl(url).path && stack.length === 1) {
+  if (top && top.route.path === path && stack.length === 1) {
     emitHook(top.ctx, 'tabItemTap')
     return true
   }
-  if (!isTabPath(url)) return false
-  return reLaunch(url)
+  if (!isTabPath(path)) return false
+  const i = keptTabs.findIndex((e) => e.route.path === path)
+  const entry = i >= 0 ? keptTabs.splice(i, 1)[0] : await makeEntry(url)
+  if (!entry) return false
+  const cur = topPage()
+  if (stack.length === 1 && cur?.route.meta?.isTabBar && cur !== entry) {
+    hideEntry(cur)
+    stack.splice(0, 1, entry)
+    keptTabs.push(cur)
+  } else {
+    // Not on a lone tab page (the bar is not shown there): as a relaunch.
+    replaceAll(entry)
+  }
+  syncHistory('replace')
+  if (entry.ctx.loaded) showEntry(entry)
+  return true
 }
 
 function popPages(delta: number): void {
@@ -250,13 +291,11 @@ async function openFromAddress(url: string): Promise<void> {
     if (top) history.replaceState({ qel: seq }, '', hashOf(top))
     return
   }
-  if (entry.route.meta?.isTabBar) {
-    const old = stack.splice(0, stack.length)
-    for (let i = old.length - 1; i >= 0; i--) unloadEntry(old[i])
-  } else {
+  if (entry.route.meta?.isTabBar) replaceAll(entry)
+  else {
     hideEntry(top)
+    stack.push(entry)
   }
-  stack.push(entry)
   // The browser already made the history entry; mark it as ours.
   entry.hseq = ++seq
   history.replaceState({ qel: seq }, '', hashOf(entry))
@@ -283,6 +322,8 @@ export async function startRouter(): Promise<void> {
 /** Test helper: forget every page without running hooks. */
 export function resetRouter(): void {
   stack.splice(0, stack.length)
+  keptTabs.splice(0, keptTabs.length)
+  opening.clear()
   seq = 0
   ignorePops = 0
 }

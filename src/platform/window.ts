@@ -12,11 +12,34 @@ export function hideTabBar(): void {
   windowState.tabBarVisible = false
 }
 
-/** Scrolls the top page to an offset; a duration above 0 scrolls smoothly. */
+const scrolling = new WeakMap<HTMLElement, number>()
+
+/**
+ * Scrolls the top page to an offset within `duration` ms (at once for 0). The browser's own
+ * smooth scrolling takes as long as it likes, so the steps are ours.
+ */
 export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
   const el = topPage()?.ctx.scrollEl
   if (!el) return
-  el.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' })
+  const target = Math.max(0, Number(opts.scrollTop) || 0)
+  const duration = Math.max(0, Number(opts.duration) || 0)
+  const running = scrolling.get(el)
+  if (running !== undefined) cancelAnimationFrame(running)
+  scrolling.delete(el)
+  if (!duration || typeof requestAnimationFrame === 'undefined') {
+    el.scrollTop = target
+    return
+  }
+  const from = el.scrollTop
+  const start = performance.now()
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / duration)
+    // ease out: fast at first, settling on the target
+    el.scrollTop = from + (target - from) * (1 - (1 - t) * (1 - t))
+    if (t < 1) scrolling.set(el, requestAnimationFrame(step))
+    else scrolling.delete(el)
+  }
+  scrolling.set(el, requestAnimationFrame(step))
 }
 
 export function stopPullDownRefresh(): void {

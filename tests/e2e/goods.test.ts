@@ -80,7 +80,10 @@ test('a group-buy item shows its open groups and opens a new group at checkout',
   await expect(page.locator('.gd-promo')).toContainText('拼团活动')
   await expect(page.getByText('3人正在拼团')).toBeVisible()
   await expect(page.locator('.gd-group__row')).toHaveCount(3)
-  await expect(page.locator('.gd-group__rest').first()).toHaveText(/^剩余\d{2}:\d{2}:\d{2}$/)
+  // the server's China time read in the browser: 5 h 12 min left on the first group; the second
+  // ends after the offer and counts down to the offer's end, 26 h away, in hours
+  await expect(page.locator('.gd-group__rest').nth(0)).toHaveText(/^剩余05:1[01]:\d{2}$/)
+  await expect(page.locator('.gd-group__rest').nth(1)).toHaveText(/^剩余25:5\d:\d{2}$/)
 
   await openPopup(page)
   await popupButton(page, '立即拼单').click()
@@ -101,6 +104,23 @@ test('a group purchase above the limit opens nothing', async ({ page }) => {
   await popupButton(page, '立即拼单').click()
   await expect(page.getByText('活动限购3件')).toBeVisible()
   expect((await topAddress(page)).path).toBe(DETAIL)
+})
+
+test('the heart follows and unfollows the item; signed out it opens sign-in', async ({ page }) => {
+  await signIn(page)
+  await openRoute(page, DETAIL, { item_id: 10101 })
+  const heart = page.locator('.gd-heart')
+  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+  await heart.click()
+  await expect(page.getByText('收藏成功')).toBeVisible()
+  await expect(heart).toHaveAttribute('aria-pressed', 'true')
+  await heart.click()
+  await expect(heart).toHaveAttribute('aria-pressed', 'false')
+
+  await page.evaluate(() => localStorage.clear())
+  await openRoute(page, DETAIL, { item_id: 10101 })
+  await page.locator('.gd-heart').click()
+  await expect.poll(() => topAddress(page)).toEqual({ path: '/pages/index/login', query: { type: '1' } })
 })
 
 test('the share link carries the sharer as invite', async ({ page, context }) => {

@@ -141,6 +141,36 @@ test.describe('passwords and real name', () => {
   })
 })
 
+test.describe('profile', () => {
+  test('a saved nickname and signature show in the member centre', async ({ page }) => {
+    await signIn(page)
+    const code = await pictureCodeAfter(page, () => openRoute(page, '/pages/user/userInfo'))
+    const view = page.locator('.qel-page[data-route="/pages/user/userInfo"]')
+    await expect(view.getByPlaceholder('请填写昵称')).toHaveValue('林小夏')
+    await view.getByPlaceholder('请填写昵称').fill('夏天的风')
+    await view.getByPlaceholder('请填写签名').fill('慢慢来')
+    await view.getByPlaceholder('请输入验证码').fill(code)
+    await view.getByRole('button', { name: '保存' }).tap()
+    await expect(page.getByText('保存成功')).toBeVisible()
+
+    const centre = page.locator('.qel-page[data-route="/pages/user/user"]')
+    await expect(centre.getByText('夏天的风')).toBeVisible()
+    await expect(page.locator('.qel-page')).toHaveCount(1)
+    expect(await stored(page)).toMatchObject({ user_nickname: '夏天的风', user_sign: '慢慢来' })
+  })
+
+  test('a certified member sees both identity-card pictures', async ({ page }) => {
+    await signIn(page)
+    const view = await openRoute(page, '/pages/user/verify')
+    await expect(view.getByText('已认证通过')).toBeVisible()
+    const pics = view.locator('.rn-slot__img')
+    await expect(pics).toHaveCount(2)
+    for (const pic of await pics.all()) {
+      await expect.poll(() => pic.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+    }
+  })
+})
+
 test.describe('member centre', () => {
   test('shows the counters, the seller entry and a refreshed key for an open shop', async ({ page }) => {
     const rec = await signIn(page)

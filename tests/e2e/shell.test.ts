@@ -54,8 +54,9 @@ test.describe('every route', () => {
 })
 
 test.describe('tab bar', () => {
-  test('tapping each tab opens it, selected in the main colour', async ({ page }) => {
-    await openRoute(page, '/pages/index/index')
+  test('tapping each tab opens it, selected in the main colour; a tab left is kept as it was', async ({ page }) => {
+    const home = await openRoute(page, '/pages/index/index')
+    await home.evaluate((el) => (el.dataset.e2e = 'kept'))
     const bar = page.locator('.qel-tabbar')
     await expect(bar.locator('.qel-tabbar__item')).toHaveText(TABS.map((t) => t.text))
 
@@ -67,9 +68,10 @@ test.describe('tab bar', () => {
       const item = bar.locator('.qel-tabbar__item', { hasText: tab.text })
       await expect(item).toHaveAttribute('aria-selected', 'true')
       await expect(item).toHaveCSS('color', SELECTED)
-      // A tab is a root: nothing stays below it.
-      await expect(page.locator('.qel-page')).toHaveCount(1)
+      // A tab is a root: nothing stays below it, and only it shows.
+      await expect(page.locator('.qel-page:visible')).toHaveCount(1)
     }
+    await expect(home).toHaveAttribute('data-e2e', 'kept')
   })
 })
 

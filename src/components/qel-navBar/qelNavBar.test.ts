@@ -44,4 +44,17 @@ describe('qelNavBar', () => {
     await page.wrapper.find('.qel-navbar__more').trigger('click')
     expect(page.wrapper.emitted('more')).toHaveLength(1)
   })
+
+  it.each([
+    ['a red bar with white text', '/pages/order/orderList', '#E50F41', '#ffffff'],
+    ['its own bar colour', '/pages/activity/hotIndex', '#231942', '#ffffff'],
+    ['white with black text', '/pages/index/index', '#fff', '#000000'],
+    ['no settings: the app defaults', '/pages/goods/evaluate', '#ffffff', '#000000'],
+  ])('a route with %s', async (_n, url, bg, fg) => {
+    const page = await mountPage(Host, { url })
+    const bar = page.wrapper.find('.qel-navbar').element as HTMLElement
+    expect([bar.style.background, bar.style.color]).toEqual([bg, fg])
+    await page.wrapper.setProps({ bar: { bgColor: '#123456', color: '#abcdef' } })
+    expect([bar.style.background, bar.style.color]).toEqual(['#123456', '#abcdef'])
+  })
 })

@@ -34,12 +34,21 @@ describe('qelToTop', () => {
   })
 
   it('a tap scrolls the page to 0 in 100 ms', async () => {
-    const page = await mountPage(Host, { props: { offset: 900 } })
-    const el = document.createElement('div')
-    const scrollTo = vi.fn()
-    el.scrollTo = scrollTo as unknown as typeof el.scrollTo
-    page.ctx.scrollEl = el
-    await page.wrapper.find('.qel-totop').trigger('click')
-    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] })
+    try {
+      const page = await mountPage(Host, { props: { offset: 900 } })
+      const el = document.createElement('div')
+      let top = 900
+      Object.defineProperty(el, 'scrollTop', { get: () => top, set: (v: number) => (top = v) })
+      page.ctx.scrollEl = el
+      await page.wrapper.find('.qel-totop').trigger('click')
+      vi.advanceTimersByTime(50)
+      expect(top).toBeGreaterThan(0)
+      expect(top).toBeLessThan(900)
+      vi.advanceTimersByTime(70)
+      expect(top).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

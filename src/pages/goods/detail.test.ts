@@ -9,6 +9,10 @@ const calls: Array<{ verb: 'GET' | 'POST'; path: string; params: Params }> = []
 const items = new Map<string, Record<string, unknown>>()
 let cartCount = 0
 let reviews: Record<string, unknown[]> = {}
+// item answers held back until released, to make answers arrive out of order
+const held = new Map<string, () => void>()
+let holdItems = false
+let likePages: Record<number, { items: unknown[]; total: number; records: number } | 'lost'> = {}
 
 const met = (path: string) => /met=([A-Za-z_]+)/.exec(path)?.[1] ?? ''
 
@@ -20,6 +24,11 @@ function answer(verb: 'GET' | 'POST', path: string, params: Params) {
     }
     case 'comment':
       return { status: 200, msg: '', data: { items: reviews[String(params.item_id)] ?? [] } }
+    case 'like_goods': {
+      const p = likePages[Number(params.page)]
+      if (p === 'lost') return Promise.reject(new Error('network'))
+      return { status: 200, msg: '', data: { index_goods: p ?? { items: [], total: 0, records: 0 } } }
+    }
     case 'getCartNum':
       return { status: 200, msg: '', data: { cart_count: cartCount } }
     case 'add':
@@ -36,7 +45,11 @@ vi.mock('@/app/request', async (importOriginal) => {
     (verb: 'GET' | 'POST') =>
     async (path: string, params: Params = {}) => {
       calls.push({ verb, path, params: { ...params } })
-      return answer(verb, path, params)
+      const res = answer(verb, path, params)
+      if (holdItems && met(path) === 'item') {
+        await new Promise<void>((resolve) => held.set(String(params.item_id ?? params.product_id), resolve))
+      }
+      return res
     }
   return { ...orig, get: handle('GET'), post: handle('POST') }
 })
@@ -145,6 +158,9 @@ beforeEach(() => {
   rendered.length = 0
   cartCount = 0
   reviews = {}
+  held.clear()
+  holdItems = false
+  likePages = {}
 })
 afterEach(async () => {
   if (page && !page.ctx.unloaded) await page.unload()
@@ -208,6 +224,85 @@ describe('choosing specs', () => {
     await specValue('黑').trigger('click')
     await flushPromises()
     expect(popupButtons().map((b) => b.text())).toEqual(['加入购物车', '直接购买'])
+  })
+})
+
+describe('answers out of order', () => {
+  it('shows the item asked for last, even when its answer comes first', async () => {
+    addItem({ id: 1, spec: [11, 4] })
+    addItem({ id: 2, spec: [11, 31], price: 469 })
+    addItem({ id: 3, spec: [12, 4], price: 479 })
+    await open('item_id=1')
+    holdItems = true
+    await specValue('L').trigger('click') // asks item 2
+    await specValue('白').trigger('click') // 白 / L is not made: nothing asked
+    await specValue('S').trigger('click') // asks item 3
+    expect(itemCalls().slice(1)).toEqual([{ item_id: '2' }, { item_id: '3' }])
+    held.get('3')!()
+    await flushPromises()
+    held.get('2')!()
+    await flushPromises()
+    expect(page!.wrapper.find('.gd-buy__code').text()).toBe('商品编号：QL3')
+    expect(page!.wrapper.find('.gd-buy__price').text()).toContain('479')
+    expect(specValue('白').classes()).toContain('is-chosen')
+    expect(specValue('S').classes()).toContain('is-chosen')
+  })
+})
+
+describe('recommendation pages', () => {
+  const rows = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      product_id: from + i,
+      product_name: `推荐${from + i}`,
+      product_image: '',
+      product_unit_price: 9,
+    }))
+  const cards = () => page!.wrapper.findAll('.qel-rec__card').length
+  const likeCalls = () => calls.filter((c) => met(c.path) === 'like_goods').map((c) => c.params.page)
+
+  it('the first reach mounts the strip, later reaches ask one page each until the last', async () => {
+    likePages = {
+      1: { items: rows(1, 6), total: 3, records: 14 },
+      2: { items: rows(7, 6), total: 3, records: 14 },
+      3: { items: rows(13, 2), total: 3, records: 14 },
+    }
+    addItem({ id: 1 })
+    await open('item_id=1')
+    await page!.reachBottom()
+    await vi.waitFor(() => expect(cards()).toBe(6))
+    expect(text()).toContain('为你推荐')
+    expect(text()).toContain('上拉加载更多')
+    await page!.reachBottom()
+    expect(cards()).toBe(12)
+    await page!.reachBottom()
+    expect(cards()).toBe(14)
+    expect(text()).toContain('没有更多了')
+    await page!.reachBottom()
+    expect(likeCalls()).toEqual([1, 2, 3])
+  })
+
+  it('a page lost in transport is asked again, and the last page still loads', async () => {
+    likePages = { 1: { items: rows(1, 6), total: 2, records: 8 }, 2: 'lost' }
+    addItem({ id: 1 })
+    await open('item_id=1')
+    await page!.reachBottom()
+    await vi.waitFor(() => expect(cards()).toBe(6))
+    await page!.reachBottom()
+    likePages[2] = { items: rows(7, 2), total: 2, records: 8 }
+    await page!.reachBottom()
+    expect(cards()).toBe(8)
+    expect(likeCalls()).toEqual([1, 2, 2])
+  })
+
+  it('no recommended goods: no heading, no footer, no further page', async () => {
+    addItem({ id: 1 })
+    await open('item_id=1')
+    await page!.reachBottom()
+    await vi.waitFor(() => expect(likeCalls()).toEqual([1]))
+    await page!.reachBottom()
+    expect(text()).not.toContain('为你推荐')
+    expect(page!.wrapper.find('.qel-lmore').exists()).toBe(false)
+    expect(likeCalls()).toEqual([1])
   })
 })
 
@@ -341,6 +436,19 @@ describe('buying and the cart badge', () => {
 })
 
 describe('poster', () => {
+  it('a poster still drawing when the page closes takes its loading indicator down', async () => {
+    const { renderPoster } = await import('@/platform')
+    const drawn = vi.mocked(renderPoster).mock.calls.length
+    vi.mocked(renderPoster).mockImplementationOnce(() => new Promise<string>(() => {}))
+    addItem({ id: 1 })
+    await open('item_id=1')
+    page!.wrapper.findComponent({ name: 'GoodsShareSheets' }).vm.$emit('poster')
+    await vi.waitFor(() => expect(vi.mocked(renderPoster).mock.calls.length).toBe(drawn + 1))
+    expect(uiState.loading).toMatchObject({ show: true, message: '海报生成中..', mask: false })
+    await page!.unload()
+    expect(uiState.loading.show).toBe(false)
+  })
+
   it('is drawn once, and again only when the item, price or link changed', async () => {
     addItem({ id: 1, spec: [11, 4] })
     addItem({ id: 2, spec: [11, 31], price: 469 })

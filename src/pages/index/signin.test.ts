@@ -1,7 +1,7 @@
 // Sign-in, binding, registration and password reset pages against a scripted server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
-import { getStorageSync, md5, setStorageSync } from '@/platform'
+import { getStorageSync, md5, setStorageSync, uiState } from '@/platform'
 import { fakes, useFakeAdapters } from '@/platform/adapters'
 import { flushPromises, freshPinia, mountPage, stackUrls, topRoute, type PageHarness } from '@/platform/testing'
 import { useLoginState } from '@/app/login'
@@ -17,7 +17,7 @@ const { post, toast, uploadImage } = vi.hoisted(() => ({ post: vi.fn(), toast: v
 
 vi.mock('@/app/request', async (orig) => ({ ...(await orig<object>()), post: (p: string, d: object) => post(p, d) }))
 vi.mock('@/app/globals', async (orig) => ({ ...(await orig<object>()), toast: (t: string) => toast(t) }))
-vi.mock('@/app/upload-image', async (orig) => ({ ...(await orig<object>()), uploadImage: () => uploadImage() }))
+vi.mock('@/app/upload-image', async (orig) => ({ ...(await orig<object>()), uploadImage: (o: unknown) => uploadImage(o) }))
 
 /** Answers keyed "Ctl/met"; calls are recorded with their fields. */
 let answers: Record<string, Answer | (() => Answer | Promise<Answer>)>
@@ -191,20 +191,83 @@ describe('sign-in page', () => {
     expect(h.wrapper.text()).not.toContain('第三方登录')
   })
 
-  it('a known WeChat account signs in by ticket and ends on the member centre, also with type 1', async () => {
+  it.each([
+    ['WeChat', 2, 'weixin'],
+    ['QQ', 1, 'qq'],
+  ])('a known %s account signs in by ticket and ends on the member centre, also with type 1', async (_n, choice, provider) => {
+    fakes.oauth.next('getUserInfo', { ok: true, value: { nickName: '夏天', avatarUrl: 'https://thirdwx.example/a.png', gender: 2 } })
     answers['Login/appLogin'] = { status: 200, data: { at: 'login', ut: 'ticket-ut' } }
     answers['Login/tokenLogin'] = { status: 200, data: { ...RECORD } }
     const h = await open('/pages/index/login?type=1')
-    await h.wrapper.find('img.qel-login__wx').trigger('click')
+    ;(h.wrapper.vm as unknown as { otherLogin(c: number): void }).otherLogin(choice)
     await flushPromises()
-    expect(sent('Login/appLogin')[0].data).toMatchObject({
+    expect(sent('Login/appLogin')[0].data).toEqual({
       bind_id: 'fake-unionid',
-      openid: 'fake-openid',
       access_token: 'fake-access-token',
-      type: 'weixin',
+      openid: 'fake-openid',
+      bind_avator: 'https://thirdwx.example/a.png',
+      bind_nickname: '夏天',
+      bind_gender: 2,
+      type: provider,
     })
     expect(sent('Login/tokenLogin')[0].data).toEqual({ user_token: 'ticket-ut' })
+    expect(useLoginState().userInfo.user_id).toBe(10001)
+    expect(uiState.loading.show).toBe(false)
     expect(stackUrls()).toEqual(['/pages/user/user'])
+  })
+
+  it('the WeChat icon starts the WeChat sign-in', async () => {
+    answers['Login/appLogin'] = { status: 200, data: { at: 'login', ut: 'ticket-ut' } }
+    answers['Login/tokenLogin'] = { status: 200, data: { ...RECORD } }
+    const h = await open()
+    await h.wrapper.find('img.qel-login__wx').trigger('click')
+    await flushPromises()
+    expect(sent('Login/appLogin')[0].data.type).toBe('weixin')
+    expect(stackUrls()).toEqual(['/pages/user/user'])
+  })
+
+  it('does nothing for a provider the phone does not offer', async () => {
+    fakes.oauth.providers = ['weixin']
+    const h = await open()
+    ;(h.wrapper.vm as unknown as { otherLogin(c: number): void }).otherLogin(1)
+    await flushPromises()
+    expect(fakes.oauth.calls.map((c) => c.method)).toEqual(['getProviders', 'getProviders'])
+    expect(post).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [
+      'a failed profile request',
+      () => fakes.oauth.next('getUserInfo', { fail: 'getUserInfo:fail auth deny' }),
+      'getUserInfo:fail auth deny',
+    ],
+    ['a refused provider sign-in', () => (answers['Login/appLogin'] = { status: 250, msg: '授权失败，请重试' }), '授权失败，请重试'],
+    [
+      'a refused ticket sign-in',
+      () => {
+        answers['Login/appLogin'] = { status: 200, data: { at: 'login', ut: 'old' } }
+        answers['Login/tokenLogin'] = { status: 250, msg: '登录已失效，请重新登录' }
+      },
+      '登录已失效，请重新登录',
+    ],
+    [
+      'a ticket sign-in lost in transport',
+      () => {
+        answers['Login/appLogin'] = { status: 200, data: { at: 'login', ut: 'old' } }
+        answers['Login/tokenLogin'] = () => Promise.reject('error')
+      },
+      undefined,
+    ],
+  ])('%s takes the loading mask down and signs nobody in', async (_n, arrange, msg) => {
+    arrange()
+    const h = await open()
+    await h.wrapper.find('img.qel-login__wx').trigger('click')
+    await flushPromises()
+    expect(uiState.loading.show).toBe(false)
+    expect(lastToast()).toBe(msg)
+    expect(useLoginState().hasLogin).toBe(false)
+    expect(topRoute()?.path).toBe('/pages/index/login')
   })
 
   it('an unknown WeChat account opens the binding page with the server ticket', async () => {
@@ -214,6 +277,23 @@ describe('sign-in page', () => {
     await flushPromises()
     expect(stackUrls().at(-1)).toBe('/pages/index/bind?bind_type=weixin&t=a%26b%3Dc')
     expect(topRoute()?.query).toEqual({ bind_type: 'weixin', t: 'a&b=c' })
+  })
+
+  it('an unknown QQ account is bound on the binding page and ends on the home page', async () => {
+    answers['Login/appLogin'] = { status: 200, data: { at: 'bind', us: 'qq-ticket-1' } }
+    answers['Login/doConnectBind'] = { status: 200, msg: '绑定成功', data: { ...RECORD } }
+    const login = await open()
+    ;(login.wrapper.vm as unknown as { otherLogin(c: number): void }).otherLogin(1)
+    await flushPromises()
+    const bindUrl = stackUrls().at(-1)!
+    expect(bindUrl).toBe('/pages/index/bind?bind_type=qq&t=qq-ticket-1')
+    expect(uiState.loading.show).toBe(false)
+    const bind = await mountPage(Bind, { url: bindUrl, below: ['/pages/index/login'] })
+    await fill(bind, { mobile: '13800138000', auth_code: '123456', user_password: 'abcdef' })
+    await tapText(bind, '完成')
+    expect(sent('Login/doConnectBind')[0].data).toMatchObject({ t: 'qq-ticket-1', bind_type: 'qq' })
+    expect(useLoginState().userInfo.user_id).toBe(10001)
+    expect(stackUrls()).toEqual(['/pages/index/index'])
   })
 
   it('a failed provider login shows the platform message and sends nothing', async () => {
@@ -306,6 +386,8 @@ describe('binding page', () => {
     await tapText(h, '退出登录')
     expect(stackUrls().at(-1)).toBe('/pages/index/login')
     expect(stackUrls()).toHaveLength(3)
+    await new Promise((r) => setTimeout(r, 250))
+    expect(h.wrapper.text()).not.toContain('登录尚未完成，继续绑定?')
   })
 })
 
@@ -397,6 +479,7 @@ describe('registration page', () => {
       ud_county: '金水区',
       img: 'http://mall/upload/licence.png',
     })
+    expect(uploadImage).toHaveBeenCalledWith(expect.objectContaining({ pixels: 200_000, mask: false }))
     expect(lastToast()).toBe('注册成功')
     expect(getStorageSync(md5('newPerson'))).toBe('newPerson')
     expect(useLoginState().userInfo.user_id).toBe(10007)

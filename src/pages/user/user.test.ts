@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { freshPinia, mountPage, signIn, topRoute, type PageHarness } from '@/platform/testing'
+import { freshPinia, mountPage, signIn, stackUrls, topRoute, type PageHarness } from '@/platform/testing'
 import { useLoginState } from '@/app/login'
 import { readStoredUser } from '@/app/user-record'
 import UserPage from './user.vue'
@@ -196,6 +196,85 @@ describe('member centre: the stored record', () => {
     expect(mall.called(LOGOUT)[0].params).toMatchObject({ perm_id: '10001', perm_key: 'k-old' })
     expect(topRoute()?.path).toBe('/pages/index/login')
     expect(text(h)).toContain('游客')
+  })
+})
+
+describe('member centre: where each entry leads', () => {
+  /** [where, label or control, the page opened on top] */
+  const ENTRIES: Array<[string, string, string]> = [
+    ['header', '设置', '/pages/user/set'],
+    ['header', '消息', '/pages/user/message'],
+    ['user', '头像', '/pages/user/userInfo'],
+    ['user', '切换卖家', '/pages/seller/seller'],
+    ['counts', '关注商品', '/pages/user/favorite?id=1'],
+    ['counts', '关注店铺', '/pages/user/favorite?id=2'],
+    ['counts', '浏览记录', '/pages/user/history'],
+    ['我的订单', '查看全部', '/pages/order/orderList?id=0'],
+    ['我的订单', '待付款', '/pages/order/orderList?id=1'],
+    ['我的订单', '待发货', '/pages/order/orderList?id=2'],
+    ['我的订单', '待收货', '/pages/order/orderList?id=3'],
+    ['我的订单', '待评价', '/pages/order/evaluateList'],
+    ['我的订单', '退换/售后', '/pages/order/return'],
+    ['虚拟订单', '查看全部', '/pages/order/virtualList?id=0'],
+    ['虚拟订单', '待付款', '/pages/order/virtualList?id=1'],
+    ['虚拟订单', '待使用', '/pages/order/virtualList?id=2'],
+    ['虚拟订单', '待评价', '/pages/order/evaluateList?kind_id=1202'],
+    ['虚拟订单', '退订服务', '/pages/order/return?order_typ=vir'],
+    ['我的财产', '预存款', '/pages/property/property'],
+    ['我的财产', '充值卡', '/pages/property/card'],
+    ['我的财产', '优惠券', '/pages/property/coupon'],
+    ['我的财产', '积分', '/pages/property/point'],
+    ['更多服务', '我的拼团', '/pages/together/myself'],
+    ['更多服务', '砍价', '/pages/bargain/index?id=1'],
+    ['更多服务', '收货地址', '/pages/address/address'],
+    ['更多服务', '用户设置', '/pages/user/set'],
+  ]
+
+  function control(h: PageHarness, where: string, label: string) {
+    const w = h.wrapper
+    if (where === 'header') return w.find(`[aria-label="${label}"]`)
+    if (where === 'user') return label === '头像' ? w.find('img[alt="头像"]') : w.find('.mc-user__seller')
+    if (where === 'counts') return w.findAll('.mc-count').find((c) => c.text().includes(label))!
+    const card = w.findAll('.mc-card').find((c) => c.find('.mc-card__head').text().startsWith(where))!
+    return label === '查看全部' ? card.find('.mc-card__all') : card.findAll('.mc-item').find((c) => c.text() === label)!
+  }
+
+  it.each(ENTRIES)('%s "%s" opens %s', async (where, label, target) => {
+    signIn(LIN)
+    mall.on(OVERVIEW, overview())
+    mall.on(STORE, { status: 200, data: { store_state_id: 3240, store_is_open: 1 } })
+    const h = await open()
+    const el = control(h, where, label)
+    expect(el?.exists(), `${where} ${label}`).toBe(true)
+    await el.trigger('click')
+    await h.flush()
+    expect(stackUrls()).toEqual(['/pages/user/user', target])
+  })
+
+  it.each([
+    ['the default avatar', 'img[alt="默认头像"]'],
+    ['"游客"', '.mc-user__name'],
+    ['"去登录"', '.mc-user__level'],
+  ])('with neither an account nor an avatar, %s opens the sign-in page', async (_n, selector) => {
+    signIn({ user_id: 10001, key: 'k-old', k: 'k-old' })
+    mall.on(OVERVIEW, overview({}, { user_avatar: '' }))
+    mall.on(STORE, { status: 200, data: {} })
+    const h = await open()
+    expect(h.wrapper.find('img[alt="默认头像"]').attributes('src')).toMatch(/\/static\/icon\/header\.png$/)
+    await h.wrapper.find(selector).trigger('click')
+    await h.flush()
+    expect(stackUrls()).toEqual(['/pages/user/user', '/pages/index/login'])
+  })
+
+  it('the application banner opens the shop application', async () => {
+    signIn(LIN)
+    mall.on(OVERVIEW, overview())
+    mall.on(STORE, { status: 200, data: {} })
+    const h = await open()
+    expect(h.wrapper.find('.mc-apply').attributes('src')).toMatch(/\/static\/icon\/apply_store\.png$/)
+    await h.wrapper.find('.mc-apply').trigger('click')
+    await h.flush()
+    expect(stackUrls()).toEqual(['/pages/user/user', '/pages/store/apply'])
   })
 })
 
