@@ -86,15 +86,15 @@ describe('loading', () => {
     showLoading({ title: '登录中...' })
     await flush()
     expect(document.querySelector('.qel-loading')?.textContent).toContain('登录中...')
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    expect(document.querySelector('.qel-ui-mask')).toBeNull()
 
     showLoading({ title: '提交中', mask: true })
     await flush()
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    expect(document.querySelector('.qel-ui-mask')).not.toBeNull()
 
     hideLoading()
     await flush()
-    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    expect(document.querySelector('.qel-ui-mask')).toBeNull()
     expect(uiState.loading.show).toBe(false)
   })
 
@@ -175,7 +175,7 @@ describe('action sheet', () => {
 
   it('resolves with the index of the choice', async () => {
     const chosen = showActionSheet({ itemList: ['举报', '拉黑', '复制链接'] })
-    await flush()
+    await vi.waitFor(() => expect(items()).toHaveLength(3))
     expect(items().map((b) => b.textContent)).toEqual(['举报', '拉黑', '复制链接'])
     items()[1].click()
     await flush()
@@ -186,7 +186,7 @@ describe('action sheet', () => {
 
   it('rejects when cancelled', async () => {
     const chosen = showActionSheet({ itemList: ['相册'], title: '选择' })
-    await flush()
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull())
     document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
     await expect(Promise.race([chosen, new Promise((r) => setTimeout(() => r('hung'), 1000))])).rejects.toEqual({
       errMsg: 'showActionSheet:fail cancel',

@@ -1,12 +1,9 @@
-/* eslint-disable vue/one-component-per-file -- two small hosts mounted on demand, not page components */
 // Toasts, loading indicator, action sheet, image preview, clipboard and dialler.
 // The toast and the loading indicator are two separate layers: a page that shows a
 // failure toast and then takes its loading down must not lose the toast with it.
-import { createApp, h, reactive, type App } from 'vue'
-import { Toast, ActionSheet, showImagePreview } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/action-sheet/style'
-import 'vant/es/image-preview/style'
+import { createApp, type App } from 'vue'
+import UiLayer from './UiLayer.vue'
+import { uiState } from './ui-state'
 
 export interface ToastOptions {
   title: string
@@ -24,18 +21,7 @@ export interface UiFailure {
 
 export const TOAST_DURATION = 2000
 
-interface Layer {
-  show: boolean
-  message: string
-  icon: string
-  mask: boolean
-}
-
-/** What the two layers show; read by tests and by nothing else. */
-export const uiState = reactive({
-  toast: { show: false, message: '', icon: '', mask: false } as Layer,
-  loading: { show: false, message: '', icon: '', mask: false } as Layer,
-})
+export { uiState } from './ui-state'
 
 let host: App | null = null
 let toastTimer: ReturnType<typeof setTimeout> | undefined
@@ -45,31 +31,7 @@ function ensureHost(): void {
   const root = document.createElement('div')
   root.className = 'qel-ui-layer'
   document.body.appendChild(root)
-  host = createApp({
-    render: () => [
-      h(Toast, {
-        show: uiState.loading.show,
-        type: 'loading',
-        message: uiState.loading.message,
-        forbidClick: uiState.loading.mask,
-        duration: 0,
-        className: 'qel-loading',
-        'onUpdate:show': (v: boolean) => (uiState.loading.show = v),
-      }),
-      h(Toast, {
-        show: uiState.toast.show,
-        type: 'text',
-        message: uiState.toast.message,
-        icon: uiState.toast.icon || undefined,
-        iconSize: uiState.toast.icon ? 40 : undefined,
-        forbidClick: uiState.toast.mask,
-        // Our own timer closes it, so that showing the same text again restarts the time.
-        duration: 0,
-        className: 'qel-toast',
-        'onUpdate:show': (v: boolean) => (uiState.toast.show = v),
-      }),
-    ],
-  })
+  host = createApp(UiLayer)
   host.mount(root)
 }
 
@@ -109,37 +71,10 @@ function appRoot(): HTMLElement | string {
 }
 
 /** A list of choices from the bottom; resolves with the index chosen, rejects when dismissed. */
-export function showActionSheet(o: { itemList: string[]; title?: string }): Promise<number> {
-  return new Promise<number>((resolve, reject) => {
-    const root = document.createElement('div')
-    document.body.appendChild(root)
-    const state = reactive({ show: true })
-    let outcome: { index: number } | null = null
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: state.show,
-          title: o.title || undefined,
-          closeable: !!o.title,
-          actions: o.itemList.map((name) => ({ name })),
-          cancelText: '取消',
-          closeOnClickAction: true,
-          teleport: appRoot(),
-          'onUpdate:show': (v: boolean) => (state.show = v),
-          onSelect: (_a: unknown, index: number) => {
-            outcome = { index }
-            state.show = false
-          },
-          onClosed: () => {
-            app.unmount()
-            root.remove()
-            if (outcome) resolve(outcome.index)
-            else reject({ errMsg: 'showActionSheet:fail cancel' } satisfies UiFailure)
-          },
-        }),
-    })
-    app.mount(root)
-  })
+export async function showActionSheet(o: { itemList: string[]; title?: string }): Promise<number> {
+  // The sheet and the viewer load on first use, so the start-up bundle does not carry them.
+  const sheets = await import('./ui-sheets')
+  return sheets.showActionSheet(o, appRoot())
 }
 
 /** Full-screen viewer of pictures, opened at an index or at one of the addresses. */
@@ -150,7 +85,7 @@ export function previewImage(o: { urls: string[]; current?: number | string }): 
   if (typeof o.current === 'number') start = o.current
   else if (typeof o.current === 'string') start = Math.max(0, urls.indexOf(o.current))
   start = Math.min(Math.max(0, Math.floor(start) || 0), urls.length - 1)
-  showImagePreview({ images: urls, startPosition: start, closeable: true, loop: urls.length > 1 })
+  void import('./ui-sheets').then((m) => m.showPreview(urls, start))
 }
 
 function copyWithTextarea(text: string): boolean {
