@@ -1,8 +1,16 @@
 // Form rules shared by the account pages.
+import { getStorage } from '@/platform'
 
 /** 11 digits, the first 1 and the second 3 to 9. */
 export function isMobile(v: string): boolean {
   return /^1[3-9]\d{9}$/.test(v)
+}
+
+/** Before a code is texted to the phone of an account being made (registration, binding). */
+export function newPhoneSmsProblem(mobile: string, codeImg: string): string | null {
+  if (!isMobile(mobile)) return '请输入11位手机号'
+  if (codeImg.length !== 4) return '请输入4位验证码'
+  return null
 }
 
 /** The login-password rule of the setting $safePwd; the message of the first failed check, or null. */
@@ -13,10 +21,12 @@ export function passwordProblem(pwd: string, safePwd: boolean): string | null {
   return null
 }
 
-/** Address of a fresh picture code and its key (a random fraction, sent as its decimal text). */
-export function pictureCode(baseUrl: string): { rand_key: string; codeUrl: string } {
-  const rand_key = String(Math.random())
-  return { rand_key, codeUrl: `${baseUrl}/account.php?ctl=VerifyCode&met=image&typ=json&rand_key=${encodeURIComponent(rand_key)}` }
+/** The id of the member whose invitation opened the app, as text; '' when there is none. */
+export function storedInvite(): Promise<string> {
+  return getStorage<string | number>('invite').then(
+    (v) => (v === null || v === undefined ? '' : String(v)),
+    () => '',
+  )
 }
 
 /** The member record of a sign-in answer, or null when the answer does not sign anybody in. */

@@ -126,6 +126,15 @@ export async function signIn(page: Page, account = '13800138000', password = '12
   return rec
 }
 
+/** Waits for the picture code shown after `action` and answers its digits (the test server tells them). */
+export async function pictureCodeAfter(page: Page, action: () => Promise<unknown>): Promise<string> {
+  const res = page.waitForResponse((r) => r.url().includes('ctl=VerifyCode') && r.url().includes('met=image'))
+  await action()
+  const code = (await res).headers()['x-test-code']
+  expect(code, 'picture code of the test server').toMatch(/^\d{4}$/)
+  return code
+}
+
 /** The address of a page with its query, as the app writes it in the location hash. */
 export function routeHash(path: string, query: Record<string, string | number> = {}): string {
   const q = Object.entries(query)

@@ -1,7 +1,7 @@
 // Settings sign-out, the pay password, the member centre and its cache clearing, against the stand-in mall.
 import type { Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { expect, openRoute, signIn, test, type Member } from './fixtures'
+import { expect, openRoute, pictureCodeAfter, signIn, test, type Member } from './fixtures'
 
 const SMS = process.env.SAMPLE_SMS_CODE || '123456'
 
@@ -11,15 +11,6 @@ const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getIt
 async function ask(page: Page, path: string, rec: { user_id: unknown; key: unknown }) {
   const res = await page.request.get(path, { params: { perm_id: String(rec.user_id), perm_key: String(rec.key) } })
   return res.json()
-}
-
-/** Waits for the picture code shown after `action` and answers its digits (the test server tells them). */
-async function pictureCodeAfter(page: Page, action: () => Promise<unknown>): Promise<string> {
-  const res = page.waitForResponse((r) => r.url().includes('ctl=VerifyCode') && r.url().includes('met=image'))
-  await action()
-  const code = (await res).headers()['x-test-code']
-  expect(code, 'picture code of the test server').toMatch(/^\d{4}$/)
-  return code
 }
 
 function cardPng(rgb: [number, number, number]): Buffer {

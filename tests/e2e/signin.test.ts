@@ -1,18 +1,9 @@
 // Sign-in, SMS sign-in, registration with the region picker and licence upload, password reset.
 import type { Page } from '@playwright/test'
 import { PNG } from 'pngjs'
-import { expect, openRoute, test } from './fixtures'
+import { expect, openRoute, pictureCodeAfter, test } from './fixtures'
 
 const SMS = process.env.SAMPLE_SMS_CODE || '123456'
-
-/** Waits for the picture code shown after `action` and answers its digits (the test server tells them). */
-async function pictureCodeAfter(page: Page, action: () => Promise<unknown>): Promise<string> {
-  const res = page.waitForResponse((r) => r.url().includes('ctl=VerifyCode') && r.url().includes('met=image'))
-  await action()
-  const code = (await res).headers()['x-test-code']
-  expect(code, 'picture code of the test server').toMatch(/^\d{4}$/)
-  return code
-}
 
 async function storedUser(page: Page) {
   return page.evaluate(() => JSON.parse(localStorage.getItem('qel:userInfo') || 'null'))

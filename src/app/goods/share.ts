@@ -1,4 +1,5 @@
 // Sharing the goods detail page: the link, the poster board and when a poster is stale.
+import type { PosterBoard } from '@/platform'
 
 /** The item's share link, with the sharer's id as `invite` while someone is signed in. */
 export function shareLink(localUrl: string, itemId: number | string, userId?: number | string | null): string {
@@ -11,27 +12,6 @@ export interface PosterContent {
   name: string
   price: number | string
   qrcode: string
-}
-
-export type PosterNode =
-  | { type: 'image'; url: string; x: number; y: number; width: number; height: number }
-  | {
-      type: 'text'
-      text: string
-      x: number
-      y: number
-      fontSize: number
-      color: string
-      width?: number
-      maxLines?: number
-      lineHeight?: number
-    }
-
-export interface PosterBoard {
-  width: number
-  height: number
-  background: string
-  nodes: PosterNode[]
 }
 
 /** The product poster: 580 x 750 design units on white. */

@@ -147,7 +147,7 @@ describe('sign-in page', () => {
     await tapText(h, '短信验证码登录')
     await fill(h, { mobile: '13800138000', codeImg: '1234' })
     await tapText(h, '获取验证码')
-    const rk = (h.wrapper.find('img.qel-login__code').element as HTMLImageElement).getAttribute('src')!
+    const rk = (h.wrapper.find('img.qel-code-row__img').element as HTMLImageElement).getAttribute('src')!
     expect(sent('VerifyCode/userMobile')[0].data).toEqual({
       image_value: '1234',
       image_key: new URL(rk).searchParams.get('rand_key'),

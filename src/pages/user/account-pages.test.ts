@@ -244,7 +244,7 @@ describe('profile', () => {
     mall.on('User_Account/overview', { status: 250, msg: '请先登录', data: {} })
     mall.on('User_Account/edit', { status: 200, msg: '保存成功', data: {} })
     const h = await mountPage(UserInfoPage, { url: '/pages/user/userInfo' })
-    expect(h.wrapper.find('.ui-row__value').text()).toBe('890001')
+    expect(h.wrapper.find('.qel-form-row__value').text()).toBe('890001')
     expect((h.wrapper.find('input[placeholder="账号"]').element as HTMLInputElement).value).toBe('13800138000')
     await input(h, '请输入验证码', '1234')
     await tap(h, '保存')

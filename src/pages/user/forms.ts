@@ -1,10 +1,11 @@
 // Form rules of the account pages. Each check answers the message of the first failing
 // field, or '' when the form may be sent.
 
-export const isDigitsOnly = (s: string) => /^\d+$/.test(s)
+import { isMobile } from '@/app/account-rules'
 
-/** Phone numbers: 11 digits, the first 1 and the second 3 to 9. */
-export const isMobile = (s: string) => /^1[3-9]\d{9}$/.test(s)
+export { isMobile }
+
+export const isDigitsOnly = (s: string) => /^\d+$/.test(s)
 
 export interface PasswordForm {
   /** 1 the login password; anything else the pay password */

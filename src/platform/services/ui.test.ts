@@ -175,7 +175,8 @@ describe('action sheet', () => {
 
   it('resolves with the index of the choice', async () => {
     const chosen = showActionSheet({ itemList: ['举报', '拉黑', '复制链接'] })
-    await vi.waitFor(() => expect(items()).toHaveLength(3))
+    // the sheet's code loads on first use, which takes a while on a busy machine
+    await vi.waitFor(() => expect(items()).toHaveLength(3), { timeout: 5000 })
     expect(items().map((b) => b.textContent)).toEqual(['举报', '拉黑', '复制链接'])
     items()[1].click()
     await flush()
@@ -186,7 +187,7 @@ describe('action sheet', () => {
 
   it('rejects when cancelled', async () => {
     const chosen = showActionSheet({ itemList: ['相册'], title: '选择' })
-    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull(), { timeout: 5000 })
     document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
     await expect(Promise.race([chosen, new Promise((r) => setTimeout(() => r('hung'), 1000))])).rejects.toEqual({
       errMsg: 'showActionSheet:fail cancel',

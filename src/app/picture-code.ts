@@ -7,6 +7,7 @@ export function usePictureCode() {
   const rand_key = ref('')
   const codeUrl = ref('')
   function refresh() {
+    // a random fraction, sent as its decimal text
     rand_key.value = String(Math.random())
     codeUrl.value = `${baseUrl}/account.php?ctl=VerifyCode&met=image&typ=json&rand_key=${encodeURIComponent(rand_key.value)}`
   }
