@@ -43,7 +43,7 @@ export interface SpecGroup {
 export interface Item {
   item_id: number
   product_id: number
-  /** value ids, one per spec group, in group order */
+  /** value ids, one for each option group, in group order */
   values: number[]
   item_sale_price: number
   item_market_price: number

@@ -1,4 +1,4 @@
-// Specification choice: a product's items are found by the ids of their spec values.
+// Option choice: a product's items are found by the ids of their option values.
 
 export interface SpecGroup {
   name: string
@@ -21,16 +21,16 @@ export function itemForCombo(uniqid: Uniqid | undefined, ids: Array<number | str
   return Array.isArray(hit) && hit.length && hit[0] !== '' && hit[0] !== null && hit[0] !== undefined ? hit[0] : null
 }
 
-export const chosenIds = (spec: ItemSpec | undefined): Array<number | string> => (spec ?? []).map((e) => e?.item?.id)
+export const chosenIds = (picked: ItemSpec | undefined): Array<number | string> => (picked ?? []).map((e) => e?.item?.id)
 
-export function isChosen(spec: ItemSpec | undefined, group: number, valueId: number | string): boolean {
-  const id = spec?.[group]?.item?.id
+export function isChosen(picked: ItemSpec | undefined, group: number, valueId: number | string): boolean {
+  const id = picked?.[group]?.item?.id
   return id !== undefined && String(id) === String(valueId)
 }
 
 export interface SpecChoice {
   /** the choice with the tapped value in its group (a fresh copy) */
-  spec: ItemSpec
+  picked: ItemSpec
   /** the listed item of the new combination; null when it is not listed */
   itemId: number | string | null
   /** true when the tap changes nothing (the value was already chosen) */
@@ -38,16 +38,16 @@ export interface SpecChoice {
 }
 
 /** A tap on a value: the new choice and the item it names. */
-export function chooseSpec(spec: ItemSpec | undefined, uniqid: Uniqid | undefined, group: number, valueId: number | string): SpecChoice {
-  const next: ItemSpec = (spec ?? []).map((e) => ({ item: { id: e?.item?.id } }))
-  const same = isChosen(spec, group, valueId)
+export function chooseSpec(picked: ItemSpec | undefined, uniqid: Uniqid | undefined, group: number, valueId: number | string): SpecChoice {
+  const next: ItemSpec = (picked ?? []).map((e) => ({ item: { id: e?.item?.id } }))
+  const same = isChosen(picked, group, valueId)
   if (next[group]) next[group] = { item: { id: valueId } }
-  return { spec: next, itemId: itemForCombo(uniqid, chosenIds(next)), same }
+  return { picked: next, itemId: itemForCombo(uniqid, chosenIds(next)), same }
 }
 
 /** Whether a value, together with the other groups' current choices, names a listed item. */
-export function valueAvailable(spec: ItemSpec | undefined, uniqid: Uniqid | undefined, group: number, valueId: number | string): boolean {
-  const ids = chosenIds(spec)
+export function valueAvailable(picked: ItemSpec | undefined, uniqid: Uniqid | undefined, group: number, valueId: number | string): boolean {
+  const ids = chosenIds(picked)
   if (group >= ids.length) return false
   ids[group] = valueId
   return itemForCombo(uniqid, ids) !== null
@@ -60,6 +60,6 @@ export function chosenText(itemName: unknown): string {
 }
 
 /** The value names of a choice, for a combination that has no item of its own. */
-export function choiceNames(groups: SpecGroup[] | undefined, spec: ItemSpec | undefined): string[] {
-  return (groups ?? []).map((g, i) => g.item.find((v) => isChosen(spec, i, v.id))?.name ?? '')
+export function choiceNames(groups: SpecGroup[] | undefined, picked: ItemSpec | undefined): string[] {
+  return (groups ?? []).map((g, i) => g.item.find((v) => isChosen(picked, i, v.id))?.name ?? '')
 }

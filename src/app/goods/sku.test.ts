@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chooseSpec, chosenText, comboKey, itemForCombo, valueAvailable, type ItemSpec, type Uniqid } from './spec'
+import { chooseSpec, chosenText, comboKey, itemForCombo, valueAvailable, type ItemSpec, type Uniqid } from './sku'
 
 // Colour (11, 12, 13) x size (4, 5, 31); blue / L (13, 31) is not made.
 const uniqid: Uniqid = {
@@ -38,14 +38,14 @@ describe('choosing a spec value', () => {
     const c = chooseSpec(from, uniqid, group, value)
     expect(c.itemId).toBe(itemId)
     expect(c.same).toBe(same)
-    expect(String(c.spec[group].item.id)).toBe(String(value))
+    expect(String(c.picked[group].item.id)).toBe(String(value))
     // the caller's choice is not changed in place
     expect(JSON.stringify(from)).toBe(before)
   })
 
   it('a tap in a group the item lacks changes nothing', () => {
     const c = chooseSpec([{ item: { id: 71 } }], { '71': [10701], '72': [10702] }, 3, 72)
-    expect(c.spec).toEqual([{ item: { id: 71 } }])
+    expect(c.picked).toEqual([{ item: { id: 71 } }])
     expect(c.itemId).toBe(10701)
   })
 
