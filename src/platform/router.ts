@@ -269,7 +269,11 @@ function onPopState(ev: PopStateEvent): void {
     return
   }
   const s = mark
-  if (s < seq) {
+  if (s < seq && stack.length <= 1) {
+    // After a reload the pages below are gone; open the one the browser went back to.
+    seq = s
+    void reopenAt(location.hash.replace(/^#/, ''), s)
+  } else if (s < seq) {
     seq = s
     navigateBack(1, true)
     const top = topPage()
@@ -282,6 +286,23 @@ function onPopState(ev: PopStateEvent): void {
     const top = topPage()
     if (top) history.replaceState({ qel: seq }, '', hashOf(top))
   }
+}
+
+async function reopenAt(url: string, mark: number): Promise<void> {
+  const entry = routeFor(url) ? await makeEntry(url) : null
+  if (!entry) {
+    const top = topPage()
+    if (top) {
+      top.hseq = mark
+      history.replaceState({ qel: mark }, '', hashOf(top))
+    }
+    return
+  }
+  replaceAll(entry)
+  entry.hseq = mark
+  history.replaceState({ qel: mark }, '', hashOf(entry))
+  document.title = entry.route.title
+  listeners.forEach((fn) => fn(entry))
 }
 
 async function openFromAddress(url: string): Promise<void> {
@@ -311,7 +332,9 @@ export async function startRouter(): Promise<void> {
     window.addEventListener('popstate', onPopState)
     const h = location.hash.replace(/^#/, '')
     if (h && routeFor(h)) url = h
-    seq = 0
+    // A reload keeps the browser's entries: carry on numbering from the one we are at.
+    const mark = (history.state as { qel?: number } | null)?.qel
+    seq = typeof mark === 'number' ? mark : 0
   }
   const entry = await makeEntry(url)
   if (!entry) return

@@ -120,6 +120,21 @@ test.describe('page stack', () => {
     await expect(below).toHaveAttribute('data-e2e', 'kept')
     await expect(page).toHaveTitle('设置')
   })
+
+  test('after a reload the browser back button still reaches the page below', async ({ page }) => {
+    await signIn(page)
+    await openRoute(page, '/pages/user/set')
+    await page.getByText('服务协议', { exact: true }).tap()
+    await expect(page.locator('.qel-page[data-route="/pages/index/about"]')).toBeVisible()
+
+    await page.reload()
+    await expect(page.locator('.qel-page[data-route="/pages/index/about"]')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.qel-page[data-route="/pages/user/set"]')).toBeVisible()
+    await expect(page.locator('.qel-page[data-route="/pages/index/about"]')).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/pages\/user\/set$/)
+    await expect(page).toHaveTitle('设置')
+  })
 })
 
 test.describe('addresses with a query', () => {
