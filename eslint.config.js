@@ -47,6 +47,52 @@ export default defineConfig(
     rules: { 'vue/multi-word-component-names': 'off' },
   },
 
+  // Layers: the page framework knows nothing of the app; app logic knows no view; call
+  // addresses live in the call catalogue (src/api) only.
+  {
+    files: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app/*', '@/api/*', '@/components/*', '@/pages/*', '@/testing/*'],
+              message: 'src/platform imports nothing from the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/app/**', 'src/api/**'],
+    ignores: ['src/app/page-loader.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/components/*', '@/pages/*'], message: 'App logic and the call catalogue import no components or pages.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/pages/**', 'src/components/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'Literal[value=/(index|account|administrator)\\.php\\?/], TemplateElement[value.raw=/(index|account|administrator)\\.php\\?/]',
+          message: 'Server calls go through the call catalogue in src/api.',
+        },
+      ],
+    },
+  },
+
   // Node-side code: server, scripts, configs, browser tests.
   {
     files: ['server/**', 'scripts/**', 'tests/**', '*.config.{js,ts,mjs}', '*.{js,mjs}'],

@@ -15,14 +15,14 @@ import { socketRoute } from './core/sockets'
 import { emojiNames, iconNames } from './static'
 
 // calls of this file only; the real areas register theirs from server/api/
-api('index.php', { ctl: 'Probe', met: 'echo' }, (c) => ok({ method: c.method, params: c.params }))
-api('index.php', { mdu: 'cms', ctl: 'Probe', met: 'echo' }, () => ok('cms'))
-api('index.php', { ctl: 'Probe', met: 'mine', auth: true }, (c) => ok({ user_id: c.user.user_id }))
-api('index.php', { ctl: 'Probe', met: 'boom' }, () => {
+api('index.php', { ctl: 'Probe', met: 'echo', method: 'POST' }, (c) => ok({ method: c.method, params: c.params }))
+api('index.php', { mdu: 'cms', ctl: 'Probe', met: 'echo', method: 'POST' }, () => ok('cms'))
+api('index.php', { ctl: 'Probe', met: 'mine', method: 'POST', auth: true }, (c) => ok({ user_id: c.user.user_id }))
+api('index.php', { ctl: 'Probe', met: 'boom', method: 'POST' }, () => {
   throw new Error('kaput')
 })
-api('index.php', { ctl: 'Probe', met: 'picture' }, () => ok({ url: serverUrl('/file/pic/goods-1.png') }))
-api('shop/api/delivery.php', { ctl: '', met: '' }, (c) => ok({ order_id: c.params.order_id }))
+api('index.php', { ctl: 'Probe', met: 'picture', method: 'POST' }, () => ok({ url: serverUrl('/file/pic/goods-1.png') }))
+api('shop/api/delivery.php', { ctl: '', met: '', method: 'POST' }, (c) => ok({ order_id: c.params.order_id }))
 
 let probeState = 0
 onReset(() => {

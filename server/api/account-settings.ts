@@ -87,13 +87,13 @@ function member(uid: number): Member | undefined {
 
 // ---- passwords ----
 
-api('account.php', { mdu: 'pay', ctl: 'Index', met: 'getPayPasswd', auth: true }, (c) => {
+api('account.php', { mdu: 'pay', ctl: 'Index', met: 'getPayPasswd', method: 'GET', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   return hasPayPassword(m) ? ok({ is_set: 1 }) : fail('您还未设置支付密码', { is_set: 0 })
 })
 
-api('account.php', { ctl: 'User_Security', met: 'changePassword', auth: true }, (c) => {
+api('account.php', { ctl: 'User_Security', met: 'changePassword', method: 'POST', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   const oldPwd = text(c.params, 'old_password')
@@ -107,7 +107,7 @@ api('account.php', { ctl: 'User_Security', met: 'changePassword', auth: true }, 
 })
 
 // Setting the login password without the old one needs a phone proved just before.
-api('account.php', { ctl: 'User_Security', met: 'resetPassword', auth: true }, (c) => {
+api('account.php', { ctl: 'User_Security', met: 'resetPassword', method: 'POST', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   const pwd = text(c.params, 'password')
@@ -119,7 +119,7 @@ api('account.php', { ctl: 'User_Security', met: 'resetPassword', auth: true }, (
   return ok({}, '修改成功')
 })
 
-api('account.php', { mdu: 'pay', ctl: 'Index', met: 'changePayPassword', auth: true }, (c) => {
+api('account.php', { mdu: 'pay', ctl: 'Index', met: 'changePayPassword', method: 'POST', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   if (!hasPayPassword(m)) return fail('您还未设置支付密码')
@@ -133,7 +133,7 @@ api('account.php', { mdu: 'pay', ctl: 'Index', met: 'changePayPassword', auth: t
 })
 
 // A first pay password is set freely; replacing one without the old needs a proved phone.
-api('account.php', { mdu: 'pay', ctl: 'Index', met: 'resetPayPassword', auth: true }, (c) => {
+api('account.php', { mdu: 'pay', ctl: 'Index', met: 'resetPayPassword', method: 'POST', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   const pwd = text(c.params, 'password')
@@ -147,7 +147,7 @@ api('account.php', { mdu: 'pay', ctl: 'Index', met: 'resetPayPassword', auth: tr
 
 // ---- the bound phone ----
 
-api('account.php', { ctl: 'User_Security', met: 'mobileInfo', auth: true }, (c) => {
+api('account.php', { ctl: 'User_Security', met: 'mobileInfo', method: 'GET', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   return ok({ mobile: maskMobile(m.user_mobile) })
@@ -155,7 +155,7 @@ api('account.php', { ctl: 'User_Security', met: 'mobileInfo', auth: true }, (c) 
 
 // Without `mobile`: a code to the bound phone. With it: a code to a new phone, once the bound
 // one was proved.
-api('account.php', { ctl: 'User_Security', met: 'sendMobileCode', auth: true }, (c) => {
+api('account.php', { ctl: 'User_Security', met: 'sendMobileCode', method: 'POST', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   if (!checkPictureCode(text(c.params, 'image_key'), text(c.params, 'image_value'))) return fail('图形验证码错误')
@@ -173,7 +173,7 @@ api('account.php', { ctl: 'User_Security', met: 'sendMobileCode', auth: true }, 
   return refused ? fail(refused) : ok({}, '验证码已发送')
 })
 
-api('account.php', { ctl: 'User_Security', met: 'checkMobileCode', auth: true }, (c) => {
+api('account.php', { ctl: 'User_Security', met: 'checkMobileCode', method: 'POST', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   const scope = text(c.params, 'scope') as GrantScope
@@ -183,7 +183,7 @@ api('account.php', { ctl: 'User_Security', met: 'checkMobileCode', auth: true },
   return ok({}, '验证成功')
 })
 
-api('account.php', { ctl: 'User_Security', met: 'changeMobile', auth: true }, (c) => {
+api('account.php', { ctl: 'User_Security', met: 'changeMobile', method: 'POST', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   const mobile = text(c.params, 'mobile').trim()
@@ -202,7 +202,7 @@ api('account.php', { ctl: 'User_Security', met: 'changeMobile', auth: true }, (c
 export const isRealName = (s: string) => /^[\u4e00-\u9fa5]{2,10}$/.test(s)
 export const isIdCard = (s: string) => /^([1-6][1-9]|50)\d{4}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[0-9Xx]$/.test(s)
 
-api('account.php', { ctl: 'User_Security', met: 'certification', auth: true }, (c) => {
+api('account.php', { ctl: 'User_Security', met: 'certification', method: 'GET', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   if (!m.certified) return ok({ user_realname: '', user_idcard: '', user_idcard_images: '', user_certification: 0 })
@@ -215,7 +215,7 @@ api('account.php', { ctl: 'User_Security', met: 'certification', auth: true }, (
   })
 })
 
-api('account.php', { ctl: 'User_Security', met: 'saveCertificate', auth: true }, (c) => {
+api('account.php', { ctl: 'User_Security', met: 'saveCertificate', method: 'POST', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   if (m.certified) return fail('您已通过实名认证')
@@ -242,7 +242,7 @@ const today = () => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }
 
-api('account.php', { ctl: 'User_Account', met: 'edit', auth: true }, (c) => {
+api('account.php', { ctl: 'User_Account', met: 'edit', method: 'POST', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   if (!checkPictureCode(text(c.params, 'rand_key'), text(c.params, 'verify_code'))) return fail('验证码错误')
@@ -266,7 +266,7 @@ const PROVIDERS = ['weixin', 'qq'] as const
 type Provider = (typeof PROVIDERS)[number]
 const isProvider = (v: string): v is Provider => (PROVIDERS as readonly string[]).includes(v)
 
-api('account.php', { ctl: 'User_Bind', met: 'lists', auth: true }, (c) => {
+api('account.php', { ctl: 'User_Bind', met: 'lists', method: 'GET', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   const items = PROVIDERS.map((type) => ({
@@ -277,7 +277,7 @@ api('account.php', { ctl: 'User_Bind', met: 'lists', auth: true }, (c) => {
   return ok({ items })
 })
 
-api('account.php', { ctl: 'User_Bind', met: 'bind', auth: true }, (c) => {
+api('account.php', { ctl: 'User_Bind', met: 'bind', method: 'POST', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   const type = text(c.params, 'type')
@@ -291,7 +291,7 @@ api('account.php', { ctl: 'User_Bind', met: 'bind', auth: true }, (c) => {
   return ok({}, '绑定成功')
 })
 
-api('account.php', { ctl: 'User_Bind', met: 'unbind', auth: true }, (c) => {
+api('account.php', { ctl: 'User_Bind', met: 'unbind', method: 'POST', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   const type = text(c.params, 'type')
@@ -306,7 +306,7 @@ api('account.php', { ctl: 'User_Bind', met: 'unbind', auth: true }, (c) => {
 
 // ---- feedback ----
 
-api('index.php', { ctl: 'User_Feedback', met: 'add', auth: true }, (c) => {
+api('index.php', { ctl: 'User_Feedback', met: 'add', method: 'POST', auth: true }, (c) => {
   const content = text(c.params, 'feedback_content').trim()
   const contact = text(c.params, 'feedback_contact').trim()
   if ([...content].length < 5) return fail('反馈内容不少于5个字')

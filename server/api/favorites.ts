@@ -52,7 +52,7 @@ function ids(params: Params, name: string): number[] {
     .filter((n) => Number.isInteger(n) && n > 0)
 }
 
-api('index.php', { ctl: 'User_Favorites', met: 'add', auth: true }, (c) => {
+api('index.php', { ctl: 'User_Favorites', met: 'add', method: 'POST', auth: true }, (c) => {
   const f = of(c.user.user_id)
   const action = one(c.params.action) || 'item'
   if (action === 'store') {
@@ -71,7 +71,7 @@ api('index.php', { ctl: 'User_Favorites', met: 'add', auth: true }, (c) => {
   return ok({}, '收藏成功')
 })
 
-api('index.php', { ctl: 'User_Favorites', met: 'remove', auth: true }, (c) => {
+api('index.php', { ctl: 'User_Favorites', met: 'remove', method: 'POST', auth: true }, (c) => {
   const f = of(c.user.user_id)
   const action = one(c.params.action) || 'item'
   if (action === 'store') {

@@ -112,7 +112,7 @@ function passwordProblem(pwd: string): string | null {
 const isWebAddress = (v: string) => /^https?:\/\/[^\s]+$/i.test(v)
 
 // Password sign-in when a password is given, otherwise sign-in by SMS code.
-api('account.php', { ctl: 'Login', met: 'doLogin' }, (c): ApiAnswer => {
+api('account.php', { ctl: 'Login', met: 'doLogin', method: 'POST' }, (c): ApiAnswer => {
   const account = one(c.params.user_account).trim()
   const password = one(c.params.user_password)
   const smsCode = one(c.params.auth_code).trim()
@@ -138,7 +138,7 @@ api('account.php', { ctl: 'Login', met: 'doLogin' }, (c): ApiAnswer => {
 
 // Provider sign-in: a bound provider account gets a one-time sign-in token, any other a binding ticket.
 // The stand-in cannot ask the provider whether access_token is genuine; the real server must.
-api('account.php', { ctl: 'Login', met: 'appLogin' }, (c) => {
+api('account.php', { ctl: 'Login', met: 'appLogin', method: 'POST' }, (c) => {
   const type = one(c.params.type)
   if (type !== 'weixin' && type !== 'qq') return fail('不支持的登录方式')
   const openid = one(c.params.openid).trim()
@@ -165,7 +165,7 @@ api('account.php', { ctl: 'Login', met: 'appLogin' }, (c) => {
   return ok({ at: 'bind', us })
 })
 
-api('account.php', { ctl: 'Login', met: 'tokenLogin' }, (c) => {
+api('account.php', { ctl: 'Login', met: 'tokenLogin', method: 'POST' }, (c) => {
   const token = one(c.params.user_token)
   const t = loginTokens.get(token)
   loginTokens.delete(token)
@@ -176,7 +176,7 @@ api('account.php', { ctl: 'Login', met: 'tokenLogin' }, (c) => {
 
 // Binds a provider account to a phone number: an existing member proves the account with its
 // password, otherwise a member is created with that password.
-api('account.php', { ctl: 'Login', met: 'doConnectBind' }, (c) => {
+api('account.php', { ctl: 'Login', met: 'doConnectBind', method: 'POST' }, (c) => {
   const mobile = one(c.params.user_account).trim()
   const password = one(c.params.user_password)
   const ticket = one(c.params.t)
@@ -209,7 +209,7 @@ api('account.php', { ctl: 'Login', met: 'doConnectBind' }, (c) => {
   return ok(userRecord(m), '绑定成功')
 })
 
-api('account.php', { ctl: 'Login', met: 'doRegisterMobile' }, (c) => {
+api('account.php', { ctl: 'Login', met: 'doRegisterMobile', method: 'POST' }, (c) => {
   const p = (k: string) => one(c.params[k]).trim()
   const mobile = p('mobile')
   const password = one(c.params.password)
@@ -243,7 +243,7 @@ api('account.php', { ctl: 'Login', met: 'doRegisterMobile' }, (c) => {
 })
 
 // Password reset, step 1: find the account by its phone number behind a picture code.
-api('account.php', { ctl: 'Login', met: 'findpwdStepTwo' }, (c) => {
+api('account.php', { ctl: 'Login', met: 'findpwdStepTwo', method: 'POST' }, (c) => {
   const account = one(c.params.user_account).trim()
   if (!checkPictureCode(one(c.params.rand_key), one(c.params.verify_code))) return fail('图形验证码错误')
   const m = findUserByAccount(account)
@@ -252,7 +252,7 @@ api('account.php', { ctl: 'Login', met: 'findpwdStepTwo' }, (c) => {
 })
 
 // Step 2: the SMS code proves the phone of that account. The code stays valid for step 3.
-api('account.php', { ctl: 'Login', met: 'checkMobileOrEmail' }, (c) => {
+api('account.php', { ctl: 'Login', met: 'checkMobileOrEmail', method: 'POST' }, (c) => {
   const m = findUserById(one(c.params.user_id))
   const mobile = one(c.params.channel_verify_key).trim()
   if (one(c.params.channel) !== 'mobile') return fail('不支持的验证方式')
@@ -262,7 +262,7 @@ api('account.php', { ctl: 'Login', met: 'checkMobileOrEmail' }, (c) => {
 })
 
 // Step 3: the same code once more sets the new password and is then used up.
-api('account.php', { ctl: 'Login', met: 'setNewPassword' }, (c) => {
+api('account.php', { ctl: 'Login', met: 'setNewPassword', method: 'POST' }, (c) => {
   const mobile = one(c.params.channel_verify_key).trim()
   const pwd = one(c.params.pwd)
   if (one(c.params.channel) !== 'mobile') return fail('不支持的验证方式')
@@ -277,7 +277,7 @@ api('account.php', { ctl: 'Login', met: 'setNewPassword' }, (c) => {
 })
 
 // The app signs out locally first, so this call usually carries no key; a key it does carry is closed.
-api('account.php', { ctl: 'Login', met: 'logout' }, (c) => {
+api('account.php', { ctl: 'Login', met: 'logout', method: 'POST' }, (c) => {
   if (c.user) closeSession(c.user.key)
   return ok({}, '退出成功')
 })

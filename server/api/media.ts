@@ -30,7 +30,7 @@ async function receive(c: CallContext, limit: number, tooLarge: string): Promise
   }
 }
 
-api('index.php', { ctl: 'Media', met: 'uploadImage' }, async (c) => {
+api('index.php', { ctl: 'Media', met: 'uploadImage', method: 'POST' }, async (c) => {
   const got = await receive(c, IMAGE_LIMIT, IMAGE_TOO_LARGE)
   if ('error' in got) return fail(got.error)
   const type = await sniff(got.data)
@@ -39,7 +39,7 @@ api('index.php', { ctl: 'Media', met: 'uploadImage' }, async (c) => {
   return ok({ url: serverUrl(uploadPath(file)) })
 })
 
-api('index.php', { ctl: 'Media', met: 'uploadMoments' }, async (c) => {
+api('index.php', { ctl: 'Media', met: 'uploadMoments', method: 'POST' }, async (c) => {
   const got = await receive(c, VIDEO_LIMIT, VIDEO_TOO_LARGE)
   if ('error' in got) return fail(got.error)
   const type = await sniff(got.data)

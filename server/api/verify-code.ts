@@ -116,7 +116,7 @@ export function drawPictureCode(code: string, seed = randomInt(0, 2 ** 31)): Buf
   return c.toPng()
 }
 
-api('account.php', { ctl: 'VerifyCode', met: 'image' }, (c) => {
+api('account.php', { ctl: 'VerifyCode', met: 'image', method: 'GET' }, (c) => {
   const key = one(c.params.rand_key).slice(0, 64)
   if (!key) return fail('参数错误')
   const code = pictureCodeFor(key)
@@ -127,7 +127,7 @@ api('account.php', { ctl: 'VerifyCode', met: 'image' }, (c) => {
 })
 
 // Sign-in by SMS: the number must belong to a member.
-api('account.php', { ctl: 'VerifyCode', met: 'userMobile' }, (c) => {
+api('account.php', { ctl: 'VerifyCode', met: 'userMobile', method: 'POST' }, (c) => {
   const mobile = one(c.params.mobile).trim()
   if (!isMobile(mobile)) return fail('请输入正确的手机号')
   if (!checkPictureCode(one(c.params.image_key), one(c.params.image_value))) return fail('图形验证码错误')
@@ -137,7 +137,7 @@ api('account.php', { ctl: 'VerifyCode', met: 'userMobile' }, (c) => {
 })
 
 // Binding, registration, password reset and the settings pages.
-api('account.php', { ctl: 'VerifyCode', met: 'mobile' }, (c) => {
+api('account.php', { ctl: 'VerifyCode', met: 'mobile', method: 'POST' }, (c) => {
   const mobile = one(c.params.mobile).trim()
   if (!isMobile(mobile)) return fail('请输入正确的手机号')
   if (!checkPictureCode(one(c.params.image_key), one(c.params.image_value))) return fail('图形验证码错误')

@@ -32,15 +32,35 @@ export interface CallSpec {
   mdu?: string
   ctl: string
   met: string
+  /** how the app sends it (the server answers both) */
+  method: 'GET' | 'POST'
   /** refuse with 250 unless perm_id/perm_key name a live session */
   auth?: boolean
 }
 
-export type Handler = (c: CallContext & { user: SessionUser }) => ApiAnswer | Promise<ApiAnswer> | void | Promise<void>
-export type OpenHandler = (c: CallContext) => ApiAnswer | Promise<ApiAnswer> | void | Promise<void>
+/** A success whose payload is of the app's answer type W (src/api/types). */
+export type Ok<W> = {
+  status: 200
+  msg: string
+  data: W
+}
+
+/** A refusal; its payload is not read. */
+export type Refusal = {
+  status: 250
+  msg: string
+  data: unknown
+}
+
+type Result<W> = Ok<W> | Refusal | ApiAnswerOf<W>
+type ApiAnswerOf<W> = unknown extends W ? ApiAnswer : never
+
+export type Handler<W = unknown> = (c: CallContext & { user: SessionUser }) => Result<W> | Promise<Result<W>> | void | Promise<void>
+export type OpenHandler<W = unknown> = (c: CallContext) => Result<W> | Promise<Result<W>> | void | Promise<void>
 
 interface Entry {
   auth: boolean
+  method: 'GET' | 'POST'
   handler: OpenHandler
 }
 
@@ -48,14 +68,22 @@ const table = new Map<string, Entry>()
 
 const keyOf = (script: string, mdu: string, ctl: string, met: string) => `${script}|${mdu}|${ctl}|${met}`.toLowerCase()
 
-export function api(script: Script, spec: CallSpec & { auth: true }, handler: Handler): void
-export function api(script: Script, spec: CallSpec, handler: OpenHandler): void
+/**
+ * Registers a call. W is the payload type of the app's answer (from src/api/types), so a field
+ * renamed on either side fails the type check; calls without one answer loose records.
+ */
+export function api<W = unknown>(script: Script, spec: CallSpec & { auth: true }, handler: Handler<NoInfer<W>>): void
+export function api<W = unknown>(script: Script, spec: CallSpec, handler: OpenHandler<NoInfer<W>>): void
 export function api(script: Script, spec: CallSpec, handler: OpenHandler | Handler): void {
-  table.set(keyOf(script, spec.mdu ?? '', spec.ctl, spec.met), { auth: !!spec.auth, handler: handler as OpenHandler })
+  table.set(keyOf(script, spec.mdu ?? '', spec.ctl, spec.met), { auth: !!spec.auth, method: spec.method, handler: handler as OpenHandler })
 }
 
-export const ok = (data: unknown = {}, msg = 'success'): ApiAnswer => ({ status: 200, msg, data })
-export const fail = (msg: string, data: unknown = {}): ApiAnswer => ({ status: 250, msg, data })
+export function ok<W>(data: W, msg?: string): Ok<W>
+export function ok(): Ok<Record<string, never>>
+export function ok(data: unknown = {}, msg = 'success'): Ok<unknown> {
+  return { status: 200, msg, data }
+}
+export const fail = (msg: string, data: unknown = {}): Refusal => ({ status: 250, msg, data })
 
 export const NOT_SIGNED_IN = '请先登录'
 
@@ -108,6 +136,13 @@ export async function dispatch(script: Script, req: FastifyRequest, reply: Fasti
   return entry.handler({ script, mdu, ctl, met, method: req.method === 'POST' ? 'POST' : 'GET', params, user, req, reply })
 }
 
-export function registeredCalls(): string[] {
-  return [...table.keys()]
+export interface RegisteredCall {
+  /** script|mdu|ctl|met in lower case */
+  key: string
+  method: 'GET' | 'POST'
+  auth: boolean
+}
+
+export function registeredCalls(): RegisteredCall[] {
+  return [...table.entries()].map(([key, e]) => ({ key, method: e.method, auth: e.auth }))
 }

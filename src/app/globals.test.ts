@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { hideToast, uiState } from '@/platform'
-import { freshPinia, signIn, stackUrls, topRoute, useFakeRouter } from '@/platform/testing'
+import { freshPinia, signIn, stackUrls, topRoute, useFakeRouter } from '@/testing/pages'
 import { $copy, changeTime, computeTime, goIcon, href, ifParam, jump, navTo, reLaunch, toImgSize, toast } from './globals'
 import { wxAvatarHost } from './config'
 

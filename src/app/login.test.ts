@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { freshPinia, signIn } from '@/platform/testing'
+import { freshPinia, signIn } from '@/testing/pages'
 import { AUTHOR, useLoginState } from './login'
 import { readStoredUser, updateStoredUser } from './user-record'
 import { $login, $logout } from './globals'

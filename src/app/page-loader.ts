@@ -1,11 +1,12 @@
 // Every page is its own lazily loaded chunk; a route without a page file gets the placeholder.
 import type { Component } from 'vue'
 
-const pages = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// one file a route: pages/<area>/<name>.vue (sections of a big page sit in folders below it)
+const pages = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 
 export async function loadPage(routePath: string): Promise<Component> {
   const loader = pages[`..${routePath}.vue`]
-  if (!loader) return (await import('./pages/PlaceholderPage.vue')).default
+  if (!loader) return (await import('@/pages/PlaceholderPage.vue')).default
   return (await loader()).default
 }
 

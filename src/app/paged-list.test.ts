@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { onLoad, onReachBottom } from '@/platform'
-import { mountPage } from '@/platform/testing'
+import { mountPage } from '@/testing/pages'
 import { usePagedList, type PageData } from './paged-list'
 import type { ApiResponse } from './request'
 

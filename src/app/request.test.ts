@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setStorageSync } from '@/platform'
-import { freshPinia, signIn } from '@/platform/testing'
+import { freshPinia, signIn } from '@/testing/pages'
 import { baseUrl, get, post } from './request'
 import { updateStoredUser } from './user-record'
 import { useLoginState } from './login'

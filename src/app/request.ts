@@ -3,11 +3,10 @@ import { request, getStorageSync, type Params } from '@/platform'
 import { baseUrl, mode } from './config'
 import { readStoredUser } from './user-record'
 
-// Server payloads are the server's own loose records; pages read their fields by name.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServerData = any
+// Answers come back as the body the server sent, unread: the call catalogue (src/api) parses
+// them with each call's schema.
 
-export interface ApiResponse<T = ServerData> {
+export interface ApiResponse<T = unknown> {
   status: number
   msg: string
   data: T
@@ -33,7 +32,8 @@ function addSignIn(params: Params): void {
   params.perm_key = rec?.key
 }
 
-export async function post<T = ServerData>(path: string, params?: Params): Promise<ApiResponse<T>> {
+/** Sends a POST; resolves to the body whatever the HTTP status, rejects with "error" in transport. */
+export async function post(path: string, params?: Params): Promise<unknown> {
   const data = params ?? {}
   addSignIn(data)
   const token = getStorageSync<string>('token')
@@ -44,17 +44,18 @@ export async function post<T = ServerData>(path: string, params?: Params): Promi
       data,
       header: { 'content-type': 'application/x-www-form-urlencoded', token: typeof token === 'string' ? token : String(token) },
     })
-    return res.data as ApiResponse<T>
+    return res.data
   } catch {
     throw 'error'
   }
 }
 
-export async function get<T = ServerData>(path: string, params?: Params): Promise<ApiResponse<T>> {
+/** Sends a GET; resolves to the body whatever the HTTP status, rejects with the platform's failure. */
+export async function get(path: string, params?: Params): Promise<unknown> {
   const data = params ?? {}
   addSignIn(data)
   const res = await request({ url: address(path), method: 'GET', data, header: { 'content-type': 'application/json' } })
-  return res.data as ApiResponse<T>
+  return res.data
 }
 
 export { baseUrl, mode }

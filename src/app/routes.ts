@@ -1,19 +1,7 @@
 // The app's configuration and its route table: fixed data read once at start-up.
-export interface RouteWindow {
-  navigationBarBackgroundColor?: string
-  navigationBarTextStyle?: 'white' | 'black'
-  bounce?: 'none'
-  enablePullDownRefresh?: boolean
-  onReachBottomDistance?: number
-}
+import type { RouteRecord } from '@/platform/routes'
 
-export interface RouteRecord {
-  /** "/pages/" + area + "/" + name */
-  path: string
-  title: string
-  meta?: { isTabBar: true; isQuit: true }
-  window?: RouteWindow
-}
+export type { RouteRecord, RouteWindow } from '@/platform/routes'
 
 const TAB = { isTabBar: true, isQuit: true } as const
 
@@ -185,3 +173,4 @@ export const appConfig = {
   splashscreen: { alwaysShowBeforeRender: true, autoclose: false },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 } as const
+

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { chooseImage, hideToast, registerFile, uiState } from '@/platform'
-import { freshPinia, signIn } from '@/platform/testing'
+import { freshPinia, signIn } from '@/testing/pages'
 import { baseUrl } from './config'
 import { uploadFileAt, uploadImage } from './upload-image'
 

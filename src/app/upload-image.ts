@@ -2,8 +2,8 @@
 // one multipart field "upfile". Only an http(s) address in the answer counts as uploaded; the
 // loading indicator comes down on every outcome.
 import { chooseImage, hideLoading, showLoading, uploadFile, type SourceType } from '@/platform'
-import { compressImage, type CompressOptions } from '@/components/qel-compress/compress'
-import { baseUrl } from './config'
+import { compressImage, type CompressOptions } from './image-compress'
+import { uploadImageAddress, uploadMomentsAddress } from '@/api/media'
 import { toast } from './globals'
 
 export type Compressor = (path: string, opts: CompressOptions) => Promise<string>
@@ -18,8 +18,8 @@ export interface UploadImageOptions {
   mask?: boolean
 }
 
-export const IMAGE_UPLOAD_URL = () => `${baseUrl}/index.php?ctl=Media&met=uploadImage&typ=json`
-export const VIDEO_UPLOAD_URL = () => `${baseUrl}/index.php?ctl=Media&met=uploadMoments&typ=json`
+export const IMAGE_UPLOAD_URL = uploadImageAddress
+export const VIDEO_UPLOAD_URL = uploadMomentsAddress
 
 const UPLOADING = '上传中...'
 

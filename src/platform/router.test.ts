@@ -19,9 +19,53 @@ import { hideTabBar, showTabBar, stopPullDownRefresh } from './window'
 import PageHost from './PageHost.vue'
 import PlatformRoot from './PlatformRoot.vue'
 import { mountPage, stackUrls, topRoute, useFakeRouter } from './testing'
-import { routes as appRoutes } from '@/app/routes'
+import type { RouteRecord } from './routes'
 
 let events: string[]
+
+// The routes these tests open, as the app's table has them: five tab roots, two pull-down pages.
+const appRoutes: RouteRecord[] = [
+  {
+    path: '/pages/index/index',
+    title: 'Tarvik商城',
+    meta: { isTabBar: true, isQuit: true },
+    window: { navigationBarBackgroundColor: '#fff', navigationBarTextStyle: 'black' },
+  },
+  { path: '/pages/address/address', title: '收货地址' },
+  { path: '/pages/find/find', title: '发现', meta: { isTabBar: true, isQuit: true }, window: { enablePullDownRefresh: true } },
+  { path: '/pages/goods/cate', title: '分类', meta: { isTabBar: true, isQuit: true } },
+  {
+    path: '/pages/goods/car',
+    title: '购物车',
+    meta: { isTabBar: true, isQuit: true },
+    window: { navigationBarBackgroundColor: '#E50F41', navigationBarTextStyle: 'white', bounce: 'none' },
+  },
+  { path: '/pages/goods/searchList', title: '搜索结果', window: { onReachBottomDistance: 200 } },
+  { path: '/pages/goods/evaluate', title: '评价' },
+  { path: '/pages/goods/detail', title: '商品详情' },
+  {
+    path: '/pages/order/orderList',
+    title: '我的订单',
+    window: { navigationBarBackgroundColor: '#E50F41', navigationBarTextStyle: 'white' },
+  },
+  {
+    path: '/pages/order/orderDetail',
+    title: '订单详情',
+    window: { navigationBarBackgroundColor: '#E50F41', navigationBarTextStyle: 'white' },
+  },
+  {
+    path: '/pages/order/orderConfirm',
+    title: '确认订单',
+    window: { navigationBarBackgroundColor: '#E50F41', navigationBarTextStyle: 'white', bounce: 'none' },
+  },
+  {
+    path: '/pages/user/user',
+    title: '个人中心',
+    meta: { isTabBar: true, isQuit: true },
+    window: { navigationBarBackgroundColor: '#E50F41', navigationBarTextStyle: 'white' },
+  },
+  { path: '/pages/user/chat', title: '聊天', window: { enablePullDownRefresh: true } },
+]
 
 const Recorder = defineComponent({
   setup() {
@@ -36,7 +80,7 @@ const Recorder = defineComponent({
 
 beforeEach(() => {
   events = []
-  useFakeRouter()
+  useFakeRouter(appRoutes)
 })
 
 afterEach(() => {
@@ -45,7 +89,7 @@ afterEach(() => {
 
 describe('page stack', () => {
   it('push keeps the lower page mounted and hidden; back shows it again', async () => {
-    const page = await mountPage(Recorder, { url: '/pages/goods/detail?item_id=1' })
+    const page = await mountPage(Recorder, { routes: appRoutes, url: '/pages/goods/detail?item_id=1' })
     expect(events).toEqual(['load {"item_id":"1"}', 'show'])
     expect(await navigateTo('/pages/goods/evaluate?product_id=9')).toBe(true)
     expect(stackUrls()).toEqual(['/pages/goods/detail?item_id=1', '/pages/goods/evaluate?product_id=9'])
@@ -58,7 +102,7 @@ describe('page stack', () => {
   })
 
   it('back by two closes both pages above', async () => {
-    await mountPage(Recorder, { url: '/pages/goods/detail?item_id=1' })
+    await mountPage(Recorder, { routes: appRoutes, url: '/pages/goods/detail?item_id=1' })
     await navigateTo('/pages/order/orderConfirm?ifcart=0')
     await navigateTo('/pages/address/address')
     navigateBack(2)
@@ -77,7 +121,11 @@ describe('page stack', () => {
         return () => h('div')
       },
     })
-    const page = await mountPage(Timed, { url: '/pages/order/orderDetail?order_id=A1', below: ['/pages/order/orderList'] })
+    const page = await mountPage(Timed, {
+      routes: appRoutes,
+      url: '/pages/order/orderDetail?order_id=A1',
+      below: ['/pages/order/orderList'],
+    })
     await vi.advanceTimersByTimeAsync(2000)
     expect(ticks).toBe(2)
     navigateBack()
@@ -88,7 +136,11 @@ describe('page stack', () => {
   })
 
   it('relaunch unloads every page and opens one', async () => {
-    await mountPage(Recorder, { url: '/pages/goods/detail?item_id=1', below: ['/pages/index/index', '/pages/goods/searchList?keyword=a'] })
+    await mountPage(Recorder, {
+      routes: appRoutes,
+      url: '/pages/goods/detail?item_id=1',
+      below: ['/pages/index/index', '/pages/goods/searchList?keyword=a'],
+    })
     const lower = stack.slice(0, 2).map((e) => e.ctx)
     expect(await reLaunch('/pages/user/user')).toBe(true)
     expect(stackUrls()).toEqual(['/pages/user/user'])
@@ -101,20 +153,20 @@ describe('page stack', () => {
     ['an unknown path', '/pages/goods/nothing'],
     ['a path outside pages', '/index/index'],
   ])('navigateTo %s opens nothing', async (_n, url) => {
-    await mountPage(Recorder, { url: '/pages/goods/detail?item_id=1' })
+    await mountPage(Recorder, { routes: appRoutes, url: '/pages/goods/detail?item_id=1' })
     expect(await navigateTo(url)).toBe(false)
     expect(stackUrls()).toEqual(['/pages/goods/detail?item_id=1'])
     expect(events).not.toContain('hide')
   })
 
   it('relaunch of an unknown path keeps the pages', async () => {
-    await mountPage(Recorder, { url: '/pages/goods/detail' })
+    await mountPage(Recorder, { routes: appRoutes, url: '/pages/goods/detail' })
     expect(await reLaunch('/pages/nowhere/x')).toBe(false)
     expect(events).not.toContain('unload')
   })
 
   it('back from a single page that is not a root relaunches the home page', async () => {
-    await mountPage(Recorder, { url: '/pages/goods/detail?item_id=1' })
+    await mountPage(Recorder, { routes: appRoutes, url: '/pages/goods/detail?item_id=1' })
     navigateBack()
     await flushPromises()
     expect(stackUrls()).toEqual(['/pages/index/index'])
@@ -122,7 +174,7 @@ describe('page stack', () => {
   })
 
   it('back from a tab page stays (leaving the app is the phone’s business)', async () => {
-    await mountPage(Recorder, { url: '/pages/goods/cate' })
+    await mountPage(Recorder, { routes: appRoutes, url: '/pages/goods/cate' })
     navigateBack()
     await flushPromises()
     expect(stackUrls()).toEqual(['/pages/goods/cate'])
@@ -130,7 +182,7 @@ describe('page stack', () => {
   })
 
   it('the tab bar tells the current tab of a tap and switches to another tab', async () => {
-    await mountPage(Recorder, { url: '/pages/goods/cate' })
+    await mountPage(Recorder, { routes: appRoutes, url: '/pages/goods/cate' })
     await switchTab('/pages/goods/cate')
     expect(events.at(-1)).toBe('tap')
     await switchTab('/pages/user/user')
@@ -199,7 +251,7 @@ describe('tab pages switched by the tab bar', () => {
 
 describe('a double tap on a link', () => {
   it('opens the page once', async () => {
-    await mountPage(Recorder, { url: '/pages/goods/detail?item_id=1' })
+    await mountPage(Recorder, { routes: appRoutes, url: '/pages/goods/detail?item_id=1' })
     const [a, b] = await Promise.all([navigateTo('/pages/goods/evaluate?product_id=9'), navigateTo('/pages/goods/evaluate?product_id=9')])
     expect([a, b]).toEqual([true, true])
     expect(stackUrls()).toEqual(['/pages/goods/detail?item_id=1', '/pages/goods/evaluate?product_id=9'])
@@ -223,7 +275,7 @@ describe('query of an opened page', () => {
   })
 
   it('reaches the load hook decoded once', async () => {
-    await mountPage(Recorder, { url: '/pages/index/index' })
+    await mountPage(Recorder, { routes: appRoutes, url: '/pages/index/index' })
     await navigateTo('/pages/goods/searchList?keyword=' + encodeURIComponent('蓝牙 耳机'))
     expect(topRoute()).toEqual({ path: '/pages/goods/searchList', query: { keyword: '蓝牙 耳机' } })
   })
@@ -240,7 +292,7 @@ describe('page timers', () => {
         return () => h('div')
       },
     })
-    const page = await mountPage(P)
+    const page = await mountPage(P, { routes: appRoutes })
     timers.interval('countdown', () => fired.push('first'), 1000)
     timers.interval('countdown', () => fired.push('second'), 1000)
     timers.timeout('toast', () => fired.push('once'), 1500)
@@ -269,7 +321,7 @@ describe('hooks of components inside a page', () => {
     })
     const open = ref(true)
     const Host = defineComponent({ setup: () => () => h('div', open.value ? [h(Child)] : []) })
-    const page = await mountPage(Host)
+    const page = await mountPage(Host, { routes: appRoutes })
     shows.length = 0
     open.value = false
     await nextTick()
@@ -327,7 +379,7 @@ describe('reach bottom', () => {
 
 describe('test harness', () => {
   it('can hold load back and run it with a query of the test’s own', async () => {
-    const page = await mountPage(Recorder, { url: '/pages/goods/detail?item_id=1', load: false })
+    const page = await mountPage(Recorder, { routes: appRoutes, url: '/pages/goods/detail?item_id=1', load: false })
     expect(events).toEqual([])
     await page.load({ item_id: '2' })
     expect(events).toEqual(['load {"item_id":"2"}', 'show'])

@@ -3,7 +3,7 @@
 // A tab page the tab bar leaves stays alive (hidden) until the next relaunch, so a tab keeps
 // its state and scroll between taps.
 import { markRaw, shallowReactive, type Component } from 'vue'
-import type { RouteRecord } from '@/app/routes'
+import type { RouteRecord } from './routes'
 import { clearPageTimers, createPageContext, emitHook, type PageContext, type Query } from './page-context'
 
 export interface PageEntry {

@@ -1,14 +1,9 @@
 // Helpers for component tests of pages: a page mounted inside its own page context on a
 // real page stack whose other pages are stubs, with the page events driven by hand.
-// Call freshPinia() in beforeEach so that no test sees the previous one's sign-in.
-import { defineComponent, h, markRaw, type App, type Component } from 'vue'
+// The app's own wiring (route table, globals, login store) is added by src/testing.
+import { defineComponent, h, markRaw, type App, type Component, type Plugin } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
-import { routes as appRoutes, type RouteRecord } from '@/app/routes'
-import { installGlobals } from '@/app/globals'
-import { bindLoginState } from '@/app/request'
-import { useLoginState } from '@/app/login'
-import type { UserRecord } from '@/app/user-record'
+import type { RouteRecord } from './routes'
 import { PAGE_KEY, clearPageTimers, createPageContext, emitHook, type PageContext, type Query } from './page-context'
 import { configureRouter, pageMounted, parseQuery, resetRouter, splitUrl, stack, type PageEntry } from './router'
 
@@ -26,8 +21,8 @@ export const StubPage = markRaw(
 
 const HOME = '/pages/index/index'
 
-/** Configures the page stack on the real route table (or given routes), empty, without the location hash. */
-export function useFakeRouter(routes: readonly RouteRecord[] = appRoutes): void {
+/** Configures the page stack on the given routes, empty, without the location hash. */
+export function useFakeRouter(routes: readonly RouteRecord[]): void {
   resetRouter()
   configureRouter({ routes, home: HOME, loadPage: async () => StubPage, useHash: false })
 }
@@ -43,22 +38,7 @@ export function topRoute(): { path: string; query: Query } | undefined {
   return e ? { path: e.route.path, query: { ...e.ctx.query } } : undefined
 }
 
-/** A fresh login store bound to the request client, made the active one. */
-export function freshPinia(): Pinia {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const login = useLoginState(pinia)
-  bindLoginState(() => login.hasLogin)
-  return pinia
-}
-
-/** Signs a member in the way the app does (the record is stored under "userInfo"). */
-export function signIn(rec: UserRecord): void {
-  if (!getActivePinia()) freshPinia()
-  useLoginState().login({ ...rec })
-}
-
-let knownRoutes: readonly RouteRecord[] = appRoutes
+let knownRoutes: readonly RouteRecord[] = []
 
 function entryFor(url: string, component: Component): PageEntry {
   const { path, search } = splitUrl(url)
@@ -75,11 +55,10 @@ export interface MountPageOptions {
   load?: boolean
   props?: Record<string, unknown>
   stubs?: Record<string, Component | boolean>
-  /** install the app's global helper set (default true) */
-  globals?: boolean
-  pinia?: Pinia
+  /** plugins of the app around the page (its store, its global helpers) */
+  plugins?: Plugin[]
   attachTo?: HTMLElement | string
-  routes?: readonly RouteRecord[]
+  routes: readonly RouteRecord[]
 }
 
 export interface PageHarness {
@@ -103,10 +82,9 @@ export interface PageHarness {
  * Mounts a page component as the top of a fresh page stack. Navigation from the page goes
  * through the real router; opened pages are stubs (see stackUrls / topRoute).
  */
-export async function mountPage(component: Component, opts: MountPageOptions = {}): Promise<PageHarness> {
-  knownRoutes = opts.routes ?? appRoutes
+export async function mountPage(component: Component, opts: MountPageOptions): Promise<PageHarness> {
+  knownRoutes = opts.routes
   useFakeRouter(knownRoutes)
-  const pinia = opts.pinia ?? getActivePinia() ?? freshPinia()
   const url = opts.url ?? '/pages/test/page'
   for (const b of opts.below ?? []) {
     const e = entryFor(b, StubPage)
@@ -122,11 +100,10 @@ export async function mountPage(component: Component, opts: MountPageOptions = {
     attachTo: opts.attachTo,
     global: {
       plugins: [
-        pinia,
+        ...(opts.plugins ?? []),
         {
           install(app: App) {
             app.provide(PAGE_KEY, ctx)
-            if (opts.globals !== false) installGlobals(app)
           },
         },
       ],

@@ -1,8 +1,18 @@
 // Window-level services: tab bar visibility, page scrolling, pull-down refresh, layout units.
-import { reactive } from 'vue'
+import { reactive, shallowReactive } from 'vue'
 import { topPage } from './router'
+import type { TabBarConfig } from './routes'
 
 export const windowState = reactive({ tabBarVisible: true })
+
+const noTabs: TabBarConfig = { color: '#333333', selectedColor: '#333333', backgroundColor: '#ffffff', list: [] }
+/** The tab bar the app handed over at start-up (see configureTabBar). */
+export const tabBarState = shallowReactive({ config: noTabs })
+
+/** Start-up hands the tab bar its colours and items, as it hands the router its routes. */
+export function configureTabBar(config: TabBarConfig): void {
+  tabBarState.config = config
+}
 
 export function showTabBar(): void {
   windowState.tabBarVisible = true

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import QelFastJump from './qelFastJump.vue'
-import { freshPinia, mountPage, signIn, stackUrls } from '@/platform/testing'
+import { freshPinia, mountPage, signIn, stackUrls } from '@/testing/pages'
 import type { UserRecord } from '@/app/user-record'
 
 const Host = defineComponent({

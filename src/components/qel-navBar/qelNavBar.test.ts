@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import QelNavBar from './qelNavBar.vue'
-import { mountPage, stackUrls } from '@/platform/testing'
+import { mountPage, stackUrls } from '@/testing/pages'
 
 const Host = defineComponent({
   props: { bar: { type: Object, default: () => ({}) } },

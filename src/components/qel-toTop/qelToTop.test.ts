@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import QelToTop from './qelToTop.vue'
-import { mountPage } from '@/platform/testing'
+import { mountPage } from '@/testing/pages'
 
 // a page holding the button, with or without an offset from its host
 const Host = defineComponent({

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, signIn, freshPinia, topRoute, flushPromises, type PageHarness } from '@/platform/testing'
+import { mountPage, signIn, freshPinia, topRoute, flushPromises, type PageHarness } from '@/testing/pages'
 import { getStorageSync, uiState } from '@/platform'
 import Detail from './detail.vue'
 

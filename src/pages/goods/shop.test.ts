@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, signIn, freshPinia, topRoute, flushPromises, type PageHarness } from '@/platform/testing'
+import { mountPage, signIn, freshPinia, topRoute, flushPromises, type PageHarness } from '@/testing/pages'
 import Shop from './shop.vue'
 
 const calls: Array<Record<string, unknown>> = []

@@ -1,24 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshPinia, mountPage, stackUrls } from '@/platform/testing'
+import { freshPinia, mountPage, stackUrls } from '@/testing/pages'
 import { uiState } from '@/platform/services/ui'
 import HelpDetail from './helpDetail.vue'
-import { fakeMall } from '../user/test-kit'
+import { articleGet } from '@/api/cms'
+import { fakeServer, refuse, type FakeServer } from '@/testing/fake-server'
 
-let mall: ReturnType<typeof fakeMall>
+let mall: FakeServer
 const URL = '/pages/index/helpDetail?article_id=1106&title=' + encodeURIComponent('五一 & 物流')
 
 beforeEach(() => {
   freshPinia()
-  mall = fakeMall()
+  mall = fakeServer()
 })
 afterEach(() => vi.useRealTimers())
 
 describe('notice detail', () => {
   it('shows the title of the address at once and the server’s title and body when they come', async () => {
-    const held = mall.hold('cms/Article/get')
+    const held = mall.hold(articleGet)
     const h = await mountPage(HelpDetail, { url: URL })
     expect(h.wrapper.find('.notice-title').text()).toBe('五一 & 物流')
-    expect(mall.called('cms/Article/get')[0].params).toEqual({ article_id: '1106' })
+    expect(mall.called(articleGet)[0].params).toEqual({ article_id: '1106' })
     held.release({
       status: 200,
       data: {
@@ -35,7 +36,7 @@ describe('notice detail', () => {
   })
 
   it('keeps the title of the address and an empty body when the article is refused', async () => {
-    mall.on('cms/Article/get', { status: 250, msg: '文章不存在', data: {} })
+    mall.on(articleGet, refuse('文章不存在'))
     const h = await mountPage(HelpDetail, { url: URL })
     expect(h.wrapper.find('.notice-title').text()).toBe('五一 & 物流')
     expect(h.wrapper.find('.qel-rich').text()).toBe('')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshPinia, mountPage, signIn, stackUrls, topRoute, type PageHarness } from '@/platform/testing'
+import { freshPinia, mountPage, signIn, stackUrls, topRoute, type PageHarness } from '@/testing/pages'
 import { uiState } from '@/platform/services/ui'
 import { useLoginState } from '@/app/login'
 import { readStoredUser } from '@/app/user-record'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform'
-import { freshPinia, mountPage, signIn, stackUrls, topRoute, type PageHarness } from '@/platform/testing'
+import { freshPinia, mountPage, signIn, stackUrls, topRoute, type PageHarness } from '@/testing/pages'
 import { useLoginState } from '@/app/login'
 import { readStoredUser } from '@/app/user-record'
 import UserPage from './user.vue'
