@@ -3,7 +3,7 @@
 import './core/tz'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
+import { URL as FileUrl, fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
@@ -32,7 +32,7 @@ export interface ServerOptions {
 
 export const SCRIPTS: Script[] = ['index.php', 'account.php', 'administrator.php', 'shop/api/delivery.php', 'shop/api/delivery2.php']
 
-const API_DIR = fileURLToPath(new URL('./api/', import.meta.url))
+const API_DIR = fileURLToPath(new FileUrl('./api/', import.meta.url))
 let apiLoaded: Promise<string[]> | null = null
 
 /** Imports every call module in server/api/ once per process; answers the files loaded. */

@@ -16,6 +16,8 @@ import {
   type Member,
 } from '../data/users'
 import { checkPictureCode, checkSmsCode, isMobile, sendSmsCode } from './verify-code'
+import type { BindListWire, BoundMobileWire, CertificationWire } from '../../src/api/types/account'
+import type { PayPasswordStateWire } from '../../src/api/types/pay'
 
 const MIN_PASSWORD = 6
 const MAX_PASSWORD = 20
@@ -87,7 +89,7 @@ function member(uid: number): Member | undefined {
 
 // ---- passwords ----
 
-api('account.php', { mdu: 'pay', ctl: 'Index', met: 'getPayPasswd', method: 'GET', auth: true }, (c) => {
+api<PayPasswordStateWire>('account.php', { mdu: 'pay', ctl: 'Index', met: 'getPayPasswd', method: 'GET', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   return hasPayPassword(m) ? ok({ is_set: 1 }) : fail('您还未设置支付密码', { is_set: 0 })
@@ -147,7 +149,7 @@ api('account.php', { mdu: 'pay', ctl: 'Index', met: 'resetPayPassword', method: 
 
 // ---- the bound phone ----
 
-api('account.php', { ctl: 'User_Security', met: 'mobileInfo', method: 'GET', auth: true }, (c) => {
+api<BoundMobileWire>('account.php', { ctl: 'User_Security', met: 'mobileInfo', method: 'GET', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   return ok({ mobile: maskMobile(m.user_mobile) })
@@ -202,15 +204,18 @@ api('account.php', { ctl: 'User_Security', met: 'changeMobile', method: 'POST', 
 export const isRealName = (s: string) => /^[\u4e00-\u9fa5]{2,10}$/.test(s)
 export const isIdCard = (s: string) => /^([1-6][1-9]|50)\d{4}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[0-9Xx]$/.test(s)
 
-api('account.php', { ctl: 'User_Security', met: 'certification', method: 'GET', auth: true }, (c) => {
+// the mall sends '' rather than an empty list
+const NO_PICTURES = '' as const
+
+api<CertificationWire>('account.php', { ctl: 'User_Security', met: 'certification', method: 'GET', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
-  if (!m.certified) return ok({ user_realname: '', user_idcard: '', user_idcard_images: '', user_certification: 0 })
+  if (!m.certified) return ok({ user_realname: '', user_idcard: '', user_idcard_images: NO_PICTURES, user_certification: 0 })
   // A certified number is shown masked; the full number never leaves the server again.
   return ok({
     user_realname: m.user_realname,
     user_idcard: maskIdCard(m.user_idcard),
-    user_idcard_images: m.user_idcard_images.length ? [...m.user_idcard_images] : '',
+    user_idcard_images: m.user_idcard_images.length ? [...m.user_idcard_images] : NO_PICTURES,
     user_certification: 1,
   })
 })
@@ -266,7 +271,7 @@ const PROVIDERS = ['weixin', 'qq'] as const
 type Provider = (typeof PROVIDERS)[number]
 const isProvider = (v: string): v is Provider => (PROVIDERS as readonly string[]).includes(v)
 
-api('account.php', { ctl: 'User_Bind', met: 'lists', method: 'GET', auth: true }, (c) => {
+api<BindListWire>('account.php', { ctl: 'User_Bind', met: 'lists', method: 'GET', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   const items = PROVIDERS.map((type) => ({

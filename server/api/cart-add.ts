@@ -2,8 +2,9 @@
 import { api, fail, ok, one } from '../core/dispatch'
 import { findItem, isBuyable } from '../data/goods'
 import { addCartLine, cartCount, cartLines } from '../data/cart'
+import type { CartAddedWire, CartCountWire } from '../../src/api/types/cart'
 
-api('index.php', { ctl: 'Cart', met: 'add', method: 'POST', auth: true }, (c) => {
+api<CartAddedWire>('index.php', { ctl: 'Cart', met: 'add', method: 'POST', auth: true }, (c) => {
   const found = findItem(one(c.params.item_id))
   if (!found) return fail('商品不存在')
   const { product, item } = found
@@ -18,4 +19,6 @@ api('index.php', { ctl: 'Cart', met: 'add', method: 'POST', auth: true }, (c) =>
   return ok({ cart_id: line.cart_id }, '加入购物车成功')
 })
 
-api('index.php', { ctl: 'User_Account', met: 'getCartNum', method: 'GET', auth: true }, (c) => ok({ cart_count: cartCount(c.user.user_id) }))
+api<CartCountWire>('index.php', { ctl: 'User_Account', met: 'getCartNum', method: 'GET', auth: true }, (c) =>
+  ok({ cart_count: cartCount(c.user.user_id) }),
+)

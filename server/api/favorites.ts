@@ -3,6 +3,7 @@ import { api, fail, ok, one, type Params } from '../core/dispatch'
 import { onReset } from '../core/state'
 import { findItem } from '../data/goods'
 import { findShop } from '../data/shops'
+import type { FavoriteChangeWire } from '../../src/api/types/favorites'
 
 interface Follows {
   items: Array<{ item_id: number; time: number }>
@@ -52,7 +53,7 @@ function ids(params: Params, name: string): number[] {
     .filter((n) => Number.isInteger(n) && n > 0)
 }
 
-api('index.php', { ctl: 'User_Favorites', met: 'add', method: 'POST', auth: true }, (c) => {
+api<FavoriteChangeWire>('index.php', { ctl: 'User_Favorites', met: 'add', method: 'POST', auth: true }, (c) => {
   const f = of(c.user.user_id)
   const action = one(c.params.action) || 'item'
   if (action === 'store') {
@@ -71,7 +72,7 @@ api('index.php', { ctl: 'User_Favorites', met: 'add', method: 'POST', auth: true
   return ok({}, '收藏成功')
 })
 
-api('index.php', { ctl: 'User_Favorites', met: 'remove', method: 'POST', auth: true }, (c) => {
+api<FavoriteChangeWire>('index.php', { ctl: 'User_Favorites', met: 'remove', method: 'POST', auth: true }, (c) => {
   const f = of(c.user.user_id)
   const action = one(c.params.action) || 'item'
   if (action === 'store') {

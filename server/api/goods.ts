@@ -16,13 +16,15 @@ import {
 } from '../data/goods'
 import { chainRecord, chainsWithItem, findChain, storeInfo } from '../data/shops'
 import { isFavoriteItem } from './favorites'
+import type { ChainInfoWire, ChainListWire, CommentListWire, ItemAnswerWire, RecommendedWire } from '../../src/api/types/goods'
+import type { AddressListWire, AddressRowWire } from '../../src/api/types/address'
 
 const positiveInt = (v: string, fallback: number) => {
   const n = Number(v)
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-api('index.php', { ctl: 'Product', met: 'item', method: 'GET' }, (c) => {
+api<ItemAnswerWire>('index.php', { ctl: 'Product', met: 'item', method: 'GET' }, (c) => {
   const productId = one(c.params.product_id)
   let found: ReturnType<typeof findItem>
   if (productId) {
@@ -68,7 +70,7 @@ function commentRow(cm: Comment) {
 }
 
 // Reviews of an item's product (all its items), newest first; or one review with its replies.
-api('index.php', { ctl: 'Product', met: 'comment', method: 'GET' }, (c) => {
+api<CommentListWire>('index.php', { ctl: 'Product', met: 'comment', method: 'GET' }, (c) => {
   const commentId = one(c.params.comment_id)
   if (commentId) {
     const cm = findComment(commentId)
@@ -108,7 +110,7 @@ api('index.php', { ctl: 'Product', met: 'comment', method: 'GET' }, (c) => {
 const RECOMMEND_ROWS = 6
 
 // "为你推荐": goods on sale, best sellers first.
-api('index.php', { ctl: 'index', met: 'like_goods', method: 'GET' }, (c) => {
+api<RecommendedWire>('index.php', { ctl: 'index', met: 'like_goods', method: 'GET' }, (c) => {
   const onSale = allProducts()
     .filter((p) => p.product_state_id === 1001 && p.product_verify_id === 3001)
     .sort((a, b) => b.product_sale_num - a.product_sale_num)
@@ -123,7 +125,7 @@ api('index.php', { ctl: 'index', met: 'like_goods', method: 'GET' }, (c) => {
   return ok({ index_goods })
 })
 
-api('index.php', { ctl: 'Chain', met: 'listChainByItem', method: 'GET' }, (c) => {
+api<ChainListWire>('index.php', { ctl: 'Chain', met: 'listChainByItem', method: 'GET' }, (c) => {
   const itemId = one(c.params.item_id)
   const items = chainsWithItem(one(c.params.store_id), itemId).map((ch) => {
     const own = ch.items.find((i) => String(i.item_id) === String(itemId))!
@@ -133,7 +135,7 @@ api('index.php', { ctl: 'Chain', met: 'listChainByItem', method: 'GET' }, (c) =>
 })
 
 // One branch store with its goods, for the branch-store page.
-api('index.php', { ctl: 'Chain', met: 'info', method: 'GET' }, (c) => {
+api<ChainInfoWire>('index.php', { ctl: 'Chain', met: 'info', method: 'GET' }, (c) => {
   const ch = findChain(one(c.params.chain_id))
   if (!ch) return fail('门店不存在')
   const goods = ch.items.flatMap((ci) => {
@@ -156,7 +158,7 @@ api('index.php', { ctl: 'Chain', met: 'info', method: 'GET' }, (c) => {
 
 // A minimal read of the delivery addresses: the goods page shows the first one's district.
 // The address book owns the full set of address calls.
-const SAMPLE_ADDRESSES: Record<number, Array<Record<string, unknown>>> = {
+const SAMPLE_ADDRESSES: Record<number, Array<AddressRowWire & { id: number }>> = {
   10001: [
     {
       id: 1,
@@ -176,7 +178,7 @@ const SAMPLE_ADDRESSES: Record<number, Array<Record<string, unknown>>> = {
   ],
 }
 
-api('index.php', { ctl: 'User_DeliveryAddress', met: 'lists', method: 'GET', auth: true }, (c) => {
+api<AddressListWire>('index.php', { ctl: 'User_DeliveryAddress', met: 'lists', method: 'GET', auth: true }, (c) => {
   const items = structuredClone(SAMPLE_ADDRESSES[c.user.user_id] ?? [])
   return ok({ items, page: 1, total: items.length ? 1 : 0, records: items.length })
 })

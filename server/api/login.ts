@@ -1,6 +1,6 @@
 // Sign-in, provider sign-in and binding, registration, password reset and logout (account.php ctl=Login).
 import { randomBytes } from 'node:crypto'
-import { api, ok, fail, one, type ApiAnswer } from '../core/dispatch'
+import { api, ok, fail, one } from '../core/dispatch'
 import { openSession, closeSession } from '../core/session'
 import { onReset } from '../core/state'
 import {
@@ -16,6 +16,7 @@ import {
 } from '../data/users'
 import { setStoreStatus } from '../data/member'
 import { checkPictureCode, checkSmsCode, isMobile } from './verify-code'
+import type { FoundAccountWire, ProviderLoginWire, SignInRecordWire } from '../../src/api/types/account'
 
 const TICKET_LIFETIME_MS = 30 * 60 * 1000
 const TOKEN_LIFETIME_MS = 5 * 60 * 1000
@@ -69,7 +70,7 @@ export function registrationOf(userId: number): Registration | undefined {
 const secret = () => randomBytes(18).toString('hex')
 
 /** The UserRecord of the sign-in answers, with a fresh session key. */
-export function userRecord(m: Member) {
+export function userRecord(m: Member): SignInRecordWire {
   const key = openSession(m.user_id)
   return {
     user_id: m.user_id,
@@ -112,7 +113,7 @@ function passwordProblem(pwd: string): string | null {
 const isWebAddress = (v: string) => /^https?:\/\/[^\s]+$/i.test(v)
 
 // Password sign-in when a password is given, otherwise sign-in by SMS code.
-api('account.php', { ctl: 'Login', met: 'doLogin', method: 'POST' }, (c): ApiAnswer => {
+api<SignInRecordWire>('account.php', { ctl: 'Login', met: 'doLogin', method: 'POST' }, (c) => {
   const account = one(c.params.user_account).trim()
   const password = one(c.params.user_password)
   const smsCode = one(c.params.auth_code).trim()
@@ -138,7 +139,7 @@ api('account.php', { ctl: 'Login', met: 'doLogin', method: 'POST' }, (c): ApiAns
 
 // Provider sign-in: a bound provider account gets a one-time sign-in token, any other a binding ticket.
 // The stand-in cannot ask the provider whether access_token is genuine; the real server must.
-api('account.php', { ctl: 'Login', met: 'appLogin', method: 'POST' }, (c) => {
+api<ProviderLoginWire>('account.php', { ctl: 'Login', met: 'appLogin', method: 'POST' }, (c) => {
   const type = one(c.params.type)
   if (type !== 'weixin' && type !== 'qq') return fail('不支持的登录方式')
   const openid = one(c.params.openid).trim()
@@ -149,7 +150,7 @@ api('account.php', { ctl: 'Login', met: 'appLogin', method: 'POST' }, (c) => {
   if (m) {
     const ut = secret()
     loginTokens.set(ut, { user_id: m.user_id, expires: now + TOKEN_LIFETIME_MS })
-    return ok({ at: 'login', ut })
+    return ok({ at: 'login' as const, ut })
   }
   const us = secret()
   const avatar = one(c.params.bind_avator).trim()
@@ -162,10 +163,10 @@ api('account.php', { ctl: 'Login', met: 'appLogin', method: 'POST' }, (c) => {
     gender: Number(one(c.params.bind_gender)) || 0,
     expires: now + TICKET_LIFETIME_MS,
   })
-  return ok({ at: 'bind', us })
+  return ok({ at: 'bind' as const, us })
 })
 
-api('account.php', { ctl: 'Login', met: 'tokenLogin', method: 'POST' }, (c) => {
+api<SignInRecordWire>('account.php', { ctl: 'Login', met: 'tokenLogin', method: 'POST' }, (c) => {
   const token = one(c.params.user_token)
   const t = loginTokens.get(token)
   loginTokens.delete(token)
@@ -176,7 +177,7 @@ api('account.php', { ctl: 'Login', met: 'tokenLogin', method: 'POST' }, (c) => {
 
 // Binds a provider account to a phone number: an existing member proves the account with its
 // password, otherwise a member is created with that password.
-api('account.php', { ctl: 'Login', met: 'doConnectBind', method: 'POST' }, (c) => {
+api<SignInRecordWire>('account.php', { ctl: 'Login', met: 'doConnectBind', method: 'POST' }, (c) => {
   const mobile = one(c.params.user_account).trim()
   const password = one(c.params.user_password)
   const ticket = one(c.params.t)
@@ -209,7 +210,7 @@ api('account.php', { ctl: 'Login', met: 'doConnectBind', method: 'POST' }, (c) =
   return ok(userRecord(m), '绑定成功')
 })
 
-api('account.php', { ctl: 'Login', met: 'doRegisterMobile', method: 'POST' }, (c) => {
+api<SignInRecordWire>('account.php', { ctl: 'Login', met: 'doRegisterMobile', method: 'POST' }, (c) => {
   const p = (k: string) => one(c.params[k]).trim()
   const mobile = p('mobile')
   const password = one(c.params.password)
@@ -243,7 +244,7 @@ api('account.php', { ctl: 'Login', met: 'doRegisterMobile', method: 'POST' }, (c
 })
 
 // Password reset, step 1: find the account by its phone number behind a picture code.
-api('account.php', { ctl: 'Login', met: 'findpwdStepTwo', method: 'POST' }, (c) => {
+api<FoundAccountWire>('account.php', { ctl: 'Login', met: 'findpwdStepTwo', method: 'POST' }, (c) => {
   const account = one(c.params.user_account).trim()
   if (!checkPictureCode(one(c.params.rand_key), one(c.params.verify_code))) return fail('图形验证码错误')
   const m = findUserByAccount(account)

@@ -4,8 +4,9 @@ import { closeSession, openSession } from '../core/session'
 import { onReset } from '../core/state'
 import { findUserById } from '../data/users'
 import { memberFigures, orderCounters, storeStatusOf, unreadMessages } from '../data/member'
+import type { AccountOverviewWire, MessageCountWire, StoreInfoWire } from '../../src/api/types/member'
 
-api('index.php', { ctl: 'User_Account', met: 'overview', method: 'GET', auth: true }, (c) => {
+api<AccountOverviewWire>('index.php', { ctl: 'User_Account', met: 'overview', method: 'GET', auth: true }, (c) => {
   const m = findUserById(c.user.user_id)
   if (!m) return fail('用户不存在')
   return ok({
@@ -44,7 +45,7 @@ function refreshKey(userId: number, oldKey: string): string {
   return key
 }
 
-api('index.php', { ctl: 'Index', met: 'store_info', method: 'GET', auth: true }, (c) => {
+api<StoreInfoWire>('index.php', { ctl: 'Index', met: 'store_info', method: 'GET', auth: true }, (c) => {
   const s = storeStatusOf(c.user.user_id)
   const key = refreshKey(c.user.user_id, c.user.key)
   if (!s) return ok({ key })
@@ -52,4 +53,6 @@ api('index.php', { ctl: 'Index', met: 'store_info', method: 'GET', auth: true },
 })
 
 // The dot on the member centre's message icon.
-api('account.php', { mdu: 'sns', ctl: 'User_Message', met: 'getMsgCount', method: 'GET', auth: true }, (c) => ok({ num: unreadMessages(c.user.user_id) }))
+api<MessageCountWire>('account.php', { mdu: 'sns', ctl: 'User_Message', met: 'getMsgCount', method: 'GET', auth: true }, (c) =>
+  ok({ num: unreadMessages(c.user.user_id) }),
+)

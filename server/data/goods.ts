@@ -7,9 +7,11 @@ import { pictureUrl } from './images'
 import { serverUrl } from '../core/origin'
 import { storeFile, uploadPath } from '../core/media'
 import { readFileSync } from 'node:fs'
+import { URL as FileUrl } from 'node:url'
 
-// A short sample clip (made for this stand-in), served like an uploaded video.
-const SAMPLE_VIDEO = readFileSync(new URL('./media/goods-101.mp4', import.meta.url))
+// A short sample clip (made for this stand-in), served like an uploaded video. Node's own URL,
+// since a test page's window may have replaced the global one.
+const SAMPLE_VIDEO = readFileSync(new FileUrl('./media/goods-101.mp4', import.meta.url))
 
 // The object drawn on each product's pictures.
 const GLYPH: Record<number, string> = {

@@ -93,11 +93,26 @@ const isRecord = (x: unknown): x is Record<string, unknown> => !!x && typeof x =
  * of absent fields. Fields the schema does not name are dropped.
  */
 export function rec<E extends v.ObjectEntries>(entries: E) {
+  return record(entries, false)
+}
+
+/**
+ * A record that also keeps the fields the schema does not name, as they came: for a record
+ * the app stores and hands back whole (the signed-in member's).
+ */
+export function looseRec<E extends v.ObjectEntries>(entries: E) {
+  return record(entries, true) as unknown as Field<
+    v.InferInput<v.ObjectSchema<E, undefined>> & Record<string, unknown>,
+    v.InferOutput<v.ObjectSchema<E, undefined>> & Record<string, unknown>
+  >
+}
+
+function record<E extends v.ObjectEntries>(entries: E, keepOthers: boolean) {
   type Strict = v.ObjectSchema<E, undefined>
   const keys = Object.keys(entries)
   const s = lenient<v.InferInput<Strict>, v.InferOutput<Strict>>((x) => {
     const from = isRecord(x) ? x : {}
-    const out: Record<string, unknown> = {}
+    const out: Record<string, unknown> = keepOthers ? { ...from } : {}
     for (const k of keys) {
       // every field reads its own value: a missing key is the same as an absent value
       const r = v.safeParse(entries[k], from[k])

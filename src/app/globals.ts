@@ -1,19 +1,10 @@
 // AppGlobals: the values and helpers every page and component reaches by name.
 import type { App } from 'vue'
-import {
-  navigateTo,
-  reLaunch as platformReLaunch,
-  navigateBack,
-  showToast,
-  setClipboardData,
-  md5,
-  routeFor,
-  isTabPath,
-  type Query,
-} from '@/platform'
+import { navigateTo, reLaunch as platformReLaunch, navigateBack, setClipboardData, md5, routeFor, isTabPath, type Query } from '@/platform'
 import { baseUrl, baseWs, deriveLocalUrl, deriveStaticPath, mode, wxAvatarHost } from './config'
 import { get, post } from './request'
 import { useLoginState } from './login'
+import { toast } from './toast'
 import type { UserRecord } from './user-record'
 
 export const localUrl = deriveLocalUrl(baseUrl, mode)
@@ -84,9 +75,7 @@ export function goIcon(_type: unknown, target: unknown): Promise<boolean> {
   return jump(p)
 }
 
-export function toast(title: string, duration?: number): void {
-  showToast({ title: String(title ?? ''), icon: 'none', duration: duration || 2000 })
-}
+export { toast }
 
 /** Copies a text; "复制成功" only once the copy has succeeded (a refused copy shows nothing). */
 export async function $copy(text: string): Promise<void> {

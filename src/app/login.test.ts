@@ -1,7 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as platform from '@/platform'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { freshPinia, signIn } from '@/testing/pages'
-import { AUTHOR, useLoginState } from './login'
+import { fakeServer, type Reply } from '@/testing/fake-server'
+import { login, logout } from '@/api/account'
+import type { SignInRecordWire } from '@/api/types/account'
+import { AUTHOR, finishSignIn, signOut, useLoginState } from './login'
 import { readStoredUser, updateStoredUser } from './user-record'
 import { $login, $logout } from './globals'
 
@@ -75,5 +79,55 @@ describe('updateStoredUser', () => {
     signIn(rec)
     expect(updateStoredUser(undefined, { key: 'x' })).toBe(false)
     expect(readStoredUser()?.key).toBe('k1')
+  })
+})
+
+describe('finishSignIn', () => {
+  const WIRE = { ...rec, user_avator: '', user_birthday: '', user_sign: '', user_mobile: '13800138000', user_sex: 2 }
+  const signInWith = async (reply: Reply<SignInRecordWire>) => {
+    fakeServer().on(login, reply)
+    return finishSignIn(await login({ user_account: 'lin', user_password: 'abcdef' }), '登录失败')
+  }
+
+  it('signs in with the record as read, the fields only the stored record keeps included', async () => {
+    const shown = vi.spyOn(platform, 'showToast')
+    expect(await signInWith({ status: 200, msg: '登录成功', data: WIRE })).toBe(true)
+    expect(readStoredUser()).toEqual({ ...WIRE, author: AUTHOR })
+    expect(useLoginState().userInfo.user_id).toBe(10001)
+    expect(shown).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, Reply<SignInRecordWire>, string | undefined]>([
+    ['a refusal', { status: 250, msg: '账号或密码错误' }, '账号或密码错误'],
+    ['a record without a key', { status: 200, data: { ...WIRE, key: '' } }, '登录失败'],
+    ['a record without a member', { status: 200, msg: '登录成功', data: { key: 'k1' } }, '登录成功'],
+    ['an error page', { http: 502, body: '<html>Bad Gateway</html>' }, '登录失败'],
+    ['a request lost in transport', 'network', undefined],
+  ])('%s signs nobody in and shows %s', async (_n, reply, shown) => {
+    const toast = vi.spyOn(platform, 'showToast')
+    expect(await signInWith(reply)).toBe(false)
+    expect(useLoginState().hasLogin).toBe(false)
+    expect(readStoredUser()).toBeNull()
+    expect(toast.mock.calls.at(-1)?.[0].title).toBe(shown)
+  })
+})
+
+describe('signOut', () => {
+  it.each<[string, Reply, boolean]>([
+    ['accepted', { status: 200, msg: '退出成功' }, true],
+    ['refused', { status: 250, msg: '请先登录' }, true],
+    ['answered by an error page', { http: 500, body: '<html>' }, true],
+    ['lost in transport', 'network', false],
+  ])('signs out on the phone before the server, which is told the old key; %s: answers %s', async (_n, reply, answered) => {
+    signIn(rec)
+    const mall = fakeServer()
+    let signedInWhenSent: boolean | undefined
+    mall.on(logout, () => {
+      signedInWhenSent = useLoginState().hasLogin || readStoredUser() !== null
+      return reply
+    })
+    expect(await signOut()).toBe(answered)
+    expect(mall.called(logout).map((c) => c.params)).toEqual([{ perm_id: '10001', perm_key: 'k1' }])
+    expect(signedInWhenSent).toBe(false)
   })
 })

@@ -8,12 +8,14 @@ import { routes, appConfig } from './routes'
 import { tabBarConfig } from './tab-bar'
 import { loadPage } from './page-loader'
 import { installGlobals } from './globals'
+import { installErrorHandler } from './errors'
 import { useLoginState } from './login'
 import { bindLoginState } from './request'
 import './theme.css'
 
 const app = createApp(PlatformRoot)
 const pinia = createPinia()
+installErrorHandler(app)
 app.use(pinia)
 installGlobals(app)
 const login = useLoginState(pinia)

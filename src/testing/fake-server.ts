@@ -44,6 +44,11 @@ type Target = AnyCall | string
 const SCRIPTS = ['shop/api/delivery2.php', 'shop/api/delivery.php', 'administrator.php', 'account.php', 'index.php']
 const ADDRESS_KEYS = ['mdu', 'ctl', 'met', 'typ']
 
+function addressOf(key: string): Record<string, string> {
+  const [, mdu, ctl, met] = key.split('|')
+  return { ...(mdu ? { mdu } : {}), ctl, met, typ: 'json' }
+}
+
 const keyOf = (t: Target) => (typeof t === 'string' ? t.toLowerCase() : t.def.key)
 
 function fieldsOf(sp: URLSearchParams, skipAddress: boolean): Fields {
@@ -57,8 +62,8 @@ function fieldsOf(sp: URLSearchParams, skipAddress: boolean): Fields {
 }
 
 /** `ok(data)`: a success answer; `refuse(msg)`: a refusal (status 250). */
-export const ok = (data: unknown = {}, msg = 'success') => ({ status: 200, msg, data })
-export const refuse = (msg: string, data: unknown = {}) => ({ status: 250, msg, data })
+export const ok = <D extends object = Record<string, never>>(data?: D, msg = 'success') => ({ status: 200, msg, data: (data ?? {}) as D })
+export const refuse = (msg: string) => ({ status: 250, msg, data: {} })
 
 /**
  * Installs the fake server behind `fetch` for the current test (vitest's restoreMocks and
@@ -67,6 +72,9 @@ export const refuse = (msg: string, data: unknown = {}) => ({ status: 250, msg, 
 export function fakeServer() {
   const calls: RecordedCall[] = []
   const replies = new Map<string, ReplyFor<unknown>>()
+
+  // with sample(): calls nobody answered go to the stand-in server's own handlers
+  let sampleServer: ((script: string, call: RecordedCall) => Promise<Reply>) | null = null
 
   async function answer(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
     const url = new URL(String(input instanceof Request ? input.url : input), 'http://localhost')
@@ -80,7 +88,13 @@ export function fakeServer() {
     calls.push(call)
     const r = replies.get(key)
     const reply: Reply =
-      r === undefined ? refuse(`未知接口 ${q.get('ctl')}/${q.get('met')}`) : typeof r === 'function' ? await r(call.params, call) : r
+      r !== undefined
+        ? typeof r === 'function'
+          ? await r(call.params, call)
+          : r
+        : sampleServer
+          ? await sampleServer(script, call)
+          : refuse(`未知接口 ${q.get('ctl')}/${q.get('met')}`)
     if (reply === 'network') throw new TypeError('Failed to fetch')
     if ('http' in reply) return new Response(reply.body, { status: reply.http, headers: { 'content-type': 'text/html' } })
     return new Response(JSON.stringify(reply), { status: 200, headers: { 'content-type': 'application/json' } })
@@ -117,6 +131,32 @@ export function fakeServer() {
       const k = keyOf(target)
       return calls.filter((c) => c.key === k)
     },
+    /**
+     * Answers the calls nobody else answers from the stand-in server's handlers and sample
+     * data, reset to its start; `session(user_id)` opens a server session for `signIn`.
+     */
+    async sample(): Promise<{ session(userId: number): string }> {
+      const [{ dispatch }, { resetState }, { openSession }] = await Promise.all([
+        import('../../server/core/dispatch'),
+        import('../../server/core/state'),
+        import('../../server/core/session'),
+      ])
+      const areas = import.meta.glob(['../../server/api/*.ts', '!../../server/api/*.test.ts'])
+      await Promise.all(Object.values(areas).map((load) => load()))
+      resetState()
+      sampleServer = async (script, call) => {
+        const req = {
+          method: call.method,
+          query: { ...call.query, ...addressOf(call.key) },
+          body: call.form,
+          headers: { host: 'localhost' },
+          protocol: 'http',
+        }
+        const out = await dispatch(script as Parameters<typeof dispatch>[0], req as never, { sent: false } as never)
+        return (out ?? { http: 500, body: '' }) as Reply
+      }
+      return { session: (userId) => openSession(userId) }
+    },
     /** The fields of the last call of `target`. */
     last(target: Target): Fields | undefined {
       return this.called(target).at(-1)?.params
@@ -125,3 +165,19 @@ export function fakeServer() {
 }
 
 export type FakeServer = ReturnType<typeof fakeServer>
+
+/** One call held on its own: the fields it was sent with, and its answer to let go. */
+export interface HeldCall<W = unknown> {
+  params: RecordedCall['params']
+  release(reply: Reply<W>): void
+}
+
+/**
+ * Holds every call of `target` on its own, in the order they were sent, so a test can answer
+ * them in any order (a late answer to an earlier request).
+ */
+export function holdEach<P, T, W>(server: FakeServer, target: Call<P, T, W> | string): HeldCall<W>[] {
+  const held: HeldCall<W>[] = []
+  server.on(target, (params) => new Promise<Reply<W>>((release) => held.push({ params, release })))
+  return held
+}

@@ -1,58 +1,41 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, signIn, freshPinia, topRoute, flushPromises, type PageHarness } from '@/testing/pages'
-import { getStorageSync, uiState } from '@/platform'
+import { getStorageSync, hideToast, uiState } from '@/platform'
+import { fakeServer, holdEach, type FakeServer, type Partial_, type Reply } from '@/testing/fake-server'
+import { chainsByItem, productComments, productItem, recommendedGoods } from '@/api/goods'
+import { cartAdd, cartCount } from '@/api/cart'
+import type { ChainListWire, CommentListWire, ItemAnswerWire } from '@/api/types/goods'
 import Detail from './detail.vue'
 
-// A small stand-in for the mall server: item answers by id, and a record of every call.
-type Params = Record<string, unknown>
-const calls: Array<{ verb: 'GET' | 'POST'; path: string; params: Params }> = []
-const items = new Map<string, Record<string, unknown>>()
-let cartCount = 0
-let reviews: Record<string, unknown[]> = {}
-// item answers held back until released, to make answers arrive out of order
-const held = new Map<string, () => void>()
-let holdItems = false
-let likePages: Record<number, { items: unknown[]; total: number; records: number } | 'lost'> = {}
+// The stand-in mall: item answers by id (or by product), reviews by item, recommendation pages
+// and the cart count.
+type ItemFixture = Partial_<ItemAnswerWire>
+const items = new Map<string, ItemFixture>()
+let cartLines = 0
+let reviews: Record<string, NonNullable<Partial_<CommentListWire>['items']>> = {}
+let likePages: Record<number, { items: Array<Record<string, unknown>>; total: number; records: number } | 'lost'> = {}
+let mall: FakeServer
 
-const met = (path: string) => /met=([A-Za-z_]+)/.exec(path)?.[1] ?? ''
-
-function answer(verb: 'GET' | 'POST', path: string, params: Params) {
-  switch (met(path)) {
-    case 'item': {
-      const it = items.get(String(params.item_id ?? `p${params.product_id}`))
-      return it ? { status: 200, msg: 'success', data: structuredClone(it) } : { status: 250, msg: '商品不存在', data: {} }
-    }
-    case 'comment':
-      return { status: 200, msg: '', data: { items: reviews[String(params.item_id)] ?? [] } }
-    case 'like_goods': {
-      const p = likePages[Number(params.page)]
-      if (p === 'lost') return Promise.reject(new Error('network'))
-      return { status: 200, msg: '', data: { index_goods: p ?? { items: [], total: 0, records: 0 } } }
-    }
-    case 'getCartNum':
-      return { status: 200, msg: '', data: { cart_count: cartCount } }
-    case 'add':
-      if (path.includes('Cart')) cartCount += 1
-      return { status: 200, msg: 'success', data: {} }
-    default:
-      return { status: 200, msg: '', data: { items: [] } }
-  }
+const itemReply = (p: Record<string, unknown>): Reply<ItemAnswerWire> => {
+  const it = items.get(String(p.item_id ?? `p${p.product_id}`))
+  return it ? { status: 200, msg: 'success', data: it } : { status: 250, msg: '商品不存在' }
 }
+const reviewReply = (itemId: unknown): Reply<CommentListWire> => ({ status: 200, data: { items: reviews[String(itemId)] ?? [] } })
 
-vi.mock('@/app/request', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/app/request')>()
-  const handle =
-    (verb: 'GET' | 'POST') =>
-    async (path: string, params: Params = {}) => {
-      calls.push({ verb, path, params: { ...params } })
-      const res = answer(verb, path, params)
-      if (holdItems && met(path) === 'item') {
-        await new Promise<void>((resolve) => held.set(String(params.item_id ?? params.product_id), resolve))
-      }
-      return res
-    }
-  return { ...orig, get: handle('GET'), post: handle('POST') }
-})
+function answerAll() {
+  mall.on(productItem, itemReply)
+  mall.on(productComments, (p) => reviewReply(p.item_id))
+  mall.on(recommendedGoods, (p) => {
+    const page = likePages[Number(p.page)]
+    if (page === 'lost') return 'network'
+    return { status: 200, data: { index_goods: page ?? { items: [], total: 0, records: 0 } } }
+  })
+  mall.on(cartCount, () => ({ status: 200, data: { cart_count: cartLines } }))
+  mall.on(cartAdd, () => {
+    cartLines += 1
+    return { status: 200, msg: 'success', data: {} }
+  })
+}
 
 const rendered: unknown[] = []
 vi.mock('@/platform', async (importOriginal) => {
@@ -73,9 +56,9 @@ interface ItemOpts {
   spec?: number[]
   price?: number
   type?: number | ''
-  row?: Record<string, unknown>
+  row?: NonNullable<ItemFixture['item_row']>['activity_item_row']
   reviews?: number
-  store?: Record<string, unknown>
+  store?: ItemFixture['store_info']
 }
 
 // A jacket in colour (11, 12) x size (4, 31); 12 / 31 is not made.
@@ -97,8 +80,8 @@ const SPEC = [
   },
 ]
 
-function addItem(o: ItemOpts) {
-  const rec = {
+function addItem(o: ItemOpts): ItemFixture {
+  const rec: ItemFixture = {
     item_row: {
       item_id: o.id,
       product_id: o.product ?? 100,
@@ -133,9 +116,10 @@ function addItem(o: ItemOpts) {
   }
   items.set(String(o.id), rec)
   if (o.product) items.set(`p${o.product}`, rec)
+  return rec
 }
 
-const itemCalls = () => calls.filter((c) => met(c.path) === 'item').map((c) => c.params)
+const itemCalls = () => mall.called(productItem).map((c) => c.params)
 
 let page: PageHarness | null = null
 async function open(query: string, opts: { signedIn?: boolean } = {}) {
@@ -153,14 +137,13 @@ const popupButtons = () => page!.wrapper.findAll('.gd-buy__btns button')
 const specValue = (name: string) => page!.wrapper.findAll('.gd-buy__value').find((b) => b.text() === name)!
 
 beforeEach(() => {
-  calls.length = 0
   items.clear()
   rendered.length = 0
-  cartCount = 0
+  cartLines = 0
   reviews = {}
-  held.clear()
-  holdItems = false
   likePages = {}
+  mall = fakeServer()
+  answerAll()
 })
 afterEach(async () => {
   if (page && !page.ctx.unloaded) await page.unload()
@@ -183,6 +166,21 @@ describe('loading the item', () => {
     expect(topRoute()?.path).toBe('/pages/goods/detail')
     await vi.advanceTimersByTimeAsync(500)
     expect(topRoute()?.path).toBe('/pages/index/index')
+  })
+
+  it.each([
+    ['tags sent as a text', { product_tags: '新品,包邮' }, 2],
+    ['chosen values sent as a text', { item_spec: '11-4' }, 2],
+    ['pictures sent as a text', { item_image_row: 'http://s/1.png' }, 0],
+  ])('an answer with %s still shows the item', async (_name, malformed, pictures) => {
+    Object.assign(addItem({ id: 1, spec: [11, 4] }).item_row!, malformed)
+    await open('item_id=1')
+    expect(page!.wrapper.find('.gd-info__name').text()).toBe('羽绒服')
+    expect(page!.wrapper.findAll('.gd-info__tags .gd-tag')).toHaveLength(0)
+    expect(page!.wrapper.findAll('.gd-swipe__pic')).toHaveLength(pictures)
+    expect(page!.wrapper.find('.gd-buy__code').text()).toBe('商品编号：QL1')
+    // the whole answer was taken in: what follows the item was asked for too
+    expect(mall.called(chainsByItem)).toHaveLength(1)
   })
 })
 
@@ -233,19 +231,49 @@ describe('answers out of order', () => {
     addItem({ id: 2, spec: [11, 31], price: 469 })
     addItem({ id: 3, spec: [12, 4], price: 479 })
     await open('item_id=1')
-    holdItems = true
+    const held = holdEach(mall, productItem)
     await specValue('L').trigger('click') // asks item 2
     await specValue('白').trigger('click') // 白 / L is not made: nothing asked
     await specValue('S').trigger('click') // asks item 3
-    expect(itemCalls().slice(1)).toEqual([{ item_id: '2' }, { item_id: '3' }])
-    held.get('3')!()
+    expect(held.map((h) => h.params)).toEqual([{ item_id: '2' }, { item_id: '3' }])
+    held[1].release(itemReply(held[1].params))
     await flushPromises()
-    held.get('2')!()
+    held[0].release(itemReply(held[0].params))
     await flushPromises()
     expect(page!.wrapper.find('.gd-buy__code').text()).toBe('商品编号：QL3')
     expect(page!.wrapper.find('.gd-buy__price').text()).toContain('479')
     expect(specValue('白').classes()).toContain('is-chosen')
     expect(specValue('S').classes()).toContain('is-chosen')
+  })
+
+  it('drops the first review and the branch stores that come for an item no longer shown', async () => {
+    addItem({ id: 1, spec: [11, 4], reviews: 2 })
+    addItem({ id: 2, spec: [11, 31], reviews: 1 })
+    reviews = {
+      '1': [{ user_nickname: '王晓梅', comment_content: '很暖和' }],
+      '2': [{ user_nickname: '陈一鸣', comment_content: '偏大一码' }],
+    }
+    const chainsOf = (itemId: unknown): Reply<ChainListWire> => ({
+      status: 200,
+      data: { items: [{ chain_id: 300 + Number(itemId), chain_name: itemId === '1' ? '静安店' : '徐汇店', chain_address: '上海' }] },
+    })
+    const lateReviews = holdEach(mall, productComments)
+    const lateChains = holdEach(mall, chainsByItem)
+    await open('item_id=1')
+    await specValue('L').trigger('click')
+    await flushPromises()
+    expect(lateReviews.map((h) => h.params.item_id)).toEqual(['1', '2'])
+    expect(lateChains.map((h) => h.params.item_id)).toEqual(['1', '2'])
+    // the answers for item 2 come first, those for item 1 after them
+    lateReviews[1].release(reviewReply('2'))
+    lateChains[1].release(chainsOf('2'))
+    await flushPromises()
+    lateReviews[0].release(reviewReply('1'))
+    lateChains[0].release(chainsOf('1'))
+    await flushPromises()
+    expect(page!.wrapper.find('.gd-review__text').text()).toBe('偏大一码')
+    expect(page!.wrapper.find('.gd-chains').text()).toContain('徐汇店')
+    expect(text()).not.toContain('静安店')
   })
 })
 
@@ -258,7 +286,7 @@ describe('recommendation pages', () => {
       product_unit_price: 9,
     }))
   const cards = () => page!.wrapper.findAll('.qel-rec__card').length
-  const likeCalls = () => calls.filter((c) => met(c.path) === 'like_goods').map((c) => c.params.page)
+  const likeCalls = () => mall.called(recommendedGoods).map((c) => Number(c.params.page))
 
   it('the first reach mounts the strip, later reaches ask one page each until the last', async () => {
     likePages = {
@@ -279,6 +307,21 @@ describe('recommendation pages', () => {
     expect(text()).toContain('没有更多了')
     await page!.reachBottom()
     expect(likeCalls()).toEqual([1, 2, 3])
+  })
+
+  it('a reach while a page is on its way asks nothing more', async () => {
+    likePages = { 1: { items: rows(1, 6), total: 3, records: 14 } }
+    addItem({ id: 1 })
+    await open('item_id=1')
+    await page!.reachBottom()
+    await vi.waitFor(() => expect(cards()).toBe(6))
+    const second = mall.hold(recommendedGoods)
+    await page!.reachBottom()
+    await page!.reachBottom()
+    expect(likeCalls()).toEqual([1, 2])
+    second.release({ status: 200, data: { index_goods: { items: rows(7, 6), total: 3, records: 14 } } })
+    await flushPromises()
+    expect(cards()).toBe(12)
   })
 
   it('a page lost in transport is asked again, and the last page still loads', async () => {
@@ -308,7 +351,7 @@ describe('recommendation pages', () => {
 
 describe('group-buy timer', () => {
   const group = (gb_id: number) => ({ gb_id, gb_endtime: '2024-05-01 10:00:00', gb_quantity: 3, gb_amount_quantity: 1, user_name: '阿杰' })
-  const promo = (rows: unknown[]) => ({
+  const promo = (rows: ReturnType<typeof group>[]) => ({
     id: 9,
     activity_id: 825,
     activity_item_price: 128,
@@ -355,8 +398,7 @@ describe('group-buy timer', () => {
 
 describe('video', () => {
   it('a video that cannot play gives the carousel back with a message', async () => {
-    addItem({ id: 1 })
-    const rec = items.get('1')!.item_row as Record<string, unknown>
+    const rec = addItem({ id: 1 }).item_row!
     rec.product_video = 'http://s/missing.mp4'
     rec.product_video_cover = 'http://s/cover.png'
     await open('item_id=1')
@@ -409,21 +451,38 @@ describe('buying and the cart badge', () => {
     await popupButtons()[0].trigger('click')
     await flushPromises()
     expect(topRoute()).toEqual({ path: '/pages/index/login', query: { type: '1' } })
-    expect(calls.some((c) => c.verb === 'POST')).toBe(false)
+    expect(mall.calls.some((c) => c.method === 'POST')).toBe(false)
   })
 
   it('adds to the cart and shows the new count; above 99 reads 99', async () => {
     addItem({ id: 1 })
-    cartCount = 2
+    cartLines = 2
     await open('item_id=1', { signedIn: true })
     expect(page!.wrapper.find('[data-test="cart-badge"]').text()).toBe('2')
     await popupButtons()[0].trigger('click')
     await flushPromises()
-    expect(calls.find((c) => c.verb === 'POST')?.params).toMatchObject({ item_id: 1, quantity: 1 })
+    expect(mall.last(cartAdd)).toMatchObject({ item_id: '1', quantity: '1' })
     expect(page!.wrapper.find('[data-test="cart-badge"]').text()).toBe('3')
-    cartCount = 150
+    cartLines = 150
     await page!.show()
     expect(page!.wrapper.find('[data-test="cart-badge"]').text()).toBe('99')
+  })
+
+  it.each([
+    { name: 'refused', reply: { status: 250, msg: '库存不足' }, toast: '库存不足' },
+    { name: 'lost on the way', reply: 'network' as const, toast: null },
+  ])('an add $name keeps the badge and shows only the server’s message', async ({ reply, toast }) => {
+    addItem({ id: 1 })
+    cartLines = 2
+    await open('item_id=1', { signedIn: true })
+    mall.on(cartAdd, reply)
+    hideToast()
+    await popupButtons()[0].trigger('click')
+    await flushPromises()
+    expect(mall.called(cartAdd)).toHaveLength(1)
+    expect(uiState.toast.show).toBe(toast !== null)
+    if (toast !== null) expect(uiState.toast.message).toBe(toast)
+    expect(page!.wrapper.find('[data-test="cart-badge"]').text()).toBe('2')
   })
 
   it('the chat keeps a shop name with "&" and "=" as one value', async () => {

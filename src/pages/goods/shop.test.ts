@@ -1,42 +1,37 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mountPage, signIn, freshPinia, topRoute, flushPromises, type PageHarness } from '@/testing/pages'
+import { fakeServer, type FakeServer } from '@/testing/fake-server'
+import { chainInfo } from '@/api/goods'
 import Shop from './shop.vue'
 
-const calls: Array<Record<string, unknown>> = []
-
-vi.mock('@/app/request', async (importOriginal) => {
-  const orig = await importOriginal<typeof import('@/app/request')>()
-  const get = async (path: string, params: Record<string, unknown> = {}) => {
-    calls.push({ path, ...params })
-    return {
-      status: 200,
-      msg: '',
-      data: {
-        info: {
-          chain_id: 302,
-          chain_name: 'Quenlo 徐汇港汇店',
-          chain_address: '上海市徐汇区虹桥路1号',
-          chain_telephone: '021-64071188',
-          chain_lat: 31.19,
-          chain_lng: 121.43,
-          chain_img: 'http://s/chain.png',
-          chain_opening_hours: '10:00',
-          chain_close_hours: '22:00',
-        },
-        goods: [
-          {
-            item_id: 10105,
-            chain_id: 302,
-            product_image: 'http://s/p.png',
-            product_item_name: '羽绒服 奶油白 M',
-            chain_item_unit_price: 449,
-            chain_item_quantity: 6,
-          },
-        ],
+let mall: FakeServer
+beforeEach(() => {
+  mall = fakeServer().on(chainInfo, {
+    status: 200,
+    data: {
+      info: {
+        chain_id: 302,
+        chain_name: 'Quenlo 徐汇港汇店',
+        chain_address: '上海市徐汇区虹桥路1号',
+        chain_telephone: '021-64071188',
+        chain_lat: 31.19,
+        chain_lng: 121.43,
+        chain_img: 'http://s/chain.png',
+        chain_opening_hours: '10:00',
+        chain_close_hours: '22:00',
       },
-    }
-  }
-  return { ...orig, get, post: get }
+      goods: [
+        {
+          item_id: 10105,
+          chain_id: 302,
+          product_image: 'http://s/p.png',
+          product_item_name: '羽绒服 奶油白 M',
+          chain_item_unit_price: 449,
+          chain_item_quantity: 6,
+        },
+      ],
+    },
+  })
 })
 
 let page: PageHarness | null = null
@@ -50,7 +45,6 @@ async function open(signedIn: boolean) {
 afterEach(async () => {
   if (page && !page.ctx.unloaded) await page.unload()
   page = null
-  calls.length = 0
 })
 
 describe('branch-store page', () => {
@@ -68,7 +62,7 @@ describe('branch-store page', () => {
 
   it('shows the store card and its goods', async () => {
     await open(false)
-    expect(calls[0]).toMatchObject({ chain_id: '302' })
+    expect(mall.last(chainInfo)).toMatchObject({ chain_id: '302' })
     const card = page!.wrapper.find('.gsh__card').text()
     expect(card).toContain('Quenlo 徐汇港汇店')
     expect(card).toContain('10:00-22:00')

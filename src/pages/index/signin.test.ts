@@ -1,9 +1,22 @@
 // Sign-in, binding, registration and password reset pages against a scripted server.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import * as platform from '@/platform'
 import { getStorageSync, md5, setStorageSync, uiState } from '@/platform'
 import { fakes, useFakeAdapters } from '@/platform/adapters'
 import { flushPromises, freshPinia, mountPage, stackUrls, topRoute, type PageHarness } from '@/testing/pages'
+import { fakeServer, type FakeServer } from '@/testing/fake-server'
+import {
+  appLogin,
+  checkMobileOrEmail,
+  connectBind,
+  findPasswordStepTwo,
+  login,
+  registerMobile,
+  sendSmsToMember,
+  sendSmsToNewPhone,
+  setNewPassword,
+  tokenLogin,
+} from '@/api/account'
 import { useLoginState } from '@/app/login'
 import { rememberTicket } from '@/app/provider-ticket'
 import Login from './login.vue'
@@ -11,36 +24,21 @@ import Bind from './bind.vue'
 import Register from './register.vue'
 import Forget from './forget.vue'
 
-type Answer = { status: number; msg?: string; data?: unknown }
+const { uploadImage } = vi.hoisted(() => ({ uploadImage: vi.fn() }))
 
-const { post, toast, uploadImage } = vi.hoisted(() => ({ post: vi.fn(), toast: vi.fn(), uploadImage: vi.fn() }))
-
-vi.mock('@/app/request', async (orig) => ({ ...(await orig<object>()), post: (p: string, d: object) => post(p, d) }))
-vi.mock('@/app/globals', async (orig) => ({ ...(await orig<object>()), toast: (t: string) => toast(t) }))
 vi.mock('@/app/upload-image', async (orig) => ({ ...(await orig<object>()), uploadImage: (o: unknown) => uploadImage(o) }))
 
-/** Answers keyed "Ctl/met"; calls are recorded with their fields. */
-let answers: Record<string, Answer | (() => Answer | Promise<Answer>)>
-const calls = () => post.mock.calls.map(([p, d]) => ({ key: keyOf(p), data: d as Record<string, unknown> }))
-const keyOf = (p: string) => {
-  const q = new URLSearchParams(p.split('?')[1])
-  return `${q.get('ctl')}/${q.get('met')}`
-}
-const sent = (key: string) => calls().filter((c) => c.key === key)
-const lastToast = () => toast.mock.calls.at(-1)?.[0]
+let mall: FakeServer
+let toast: MockInstance<typeof platform.showToast>
+const lastToast = () => toast.mock.calls.at(-1)?.[0].title
 
 const RECORD = { user_id: 10001, key: 'key-1', k: 'key-1', id: 890001, user_account: '13800138000', user_nickname: '林小夏' }
 
 beforeEach(() => {
   freshPinia()
   useFakeAdapters()
-  answers = {}
-  post.mockReset()
-  post.mockImplementation(async (p: string) => {
-    const a = answers[keyOf(p)]
-    return typeof a === 'function' ? a() : (a ?? { status: 250, msg: '未知接口', data: {} })
-  })
-  toast.mockReset()
+  mall = fakeServer()
+  toast = vi.spyOn(platform, 'showToast')
 })
 afterEach(() => vi.useRealTimers())
 
@@ -73,16 +71,16 @@ describe('sign-in page', () => {
     await fill(h, fields)
     await tapText(h, '登录')
     expect(lastToast()).toBe(msg)
-    expect(post).not.toHaveBeenCalled()
+    expect(mall.calls).toHaveLength(0)
   })
 
   it('sends a six-letter password with the stored invite, then goes back to the asking page', async () => {
     setStorageSync('invite', 10005)
-    answers['Login/doLogin'] = { status: 200, msg: '登录成功', data: { ...RECORD } }
+    mall.on(login, { status: 200, msg: '登录成功', data: { ...RECORD } })
     const h = await open('/pages/index/login?type=1')
     await fill(h, { user_account: 'lin', user_password: 'abcdef' })
     await tapText(h, '登录')
-    expect(sent('Login/doLogin')[0].data).toEqual({
+    expect(mall.called(login)[0].params).toEqual({
       user_account: 'lin',
       user_password: 'abcdef',
       image_value: '',
@@ -94,11 +92,11 @@ describe('sign-in page', () => {
   })
 
   it('opened without a query ends on the member centre', async () => {
-    answers['Login/doLogin'] = { status: 200, data: { ...RECORD } }
+    mall.on(login, { status: 200, data: { ...RECORD } })
     const h = await open()
     await fill(h, { user_account: 'lin', user_password: 'abcdef' })
     await tapText(h, '登录')
-    expect(sent('Login/doLogin')[0].data.source_user_id).toBe('')
+    expect(mall.called(login)[0].params.source_user_id).toBe('')
     expect(stackUrls()).toEqual(['/pages/user/user'])
   })
 
@@ -107,7 +105,7 @@ describe('sign-in page', () => {
     [{ status: 200, msg: '登录成功', data: {} }, '登录成功'],
     [{ status: 300, msg: '系统维护中', data: { ...RECORD } }, '系统维护中'],
   ])('an answer %o signs nobody in and shows its msg', async (answer, msg) => {
-    answers['Login/doLogin'] = answer
+    mall.on(login, answer)
     const h = await open('/pages/index/login?type=1')
     await fill(h, { user_account: 'lin', user_password: 'abcdef' })
     await tapText(h, '登录')
@@ -117,15 +115,14 @@ describe('sign-in page', () => {
   })
 
   it('a double tap sends one sign-in and goes back one page only', async () => {
-    let release!: (a: Answer) => void
-    answers['Login/doLogin'] = () => new Promise<Answer>((r) => (release = r))
+    const held = mall.hold(login)
     const h = await mountPage(Login, { url: '/pages/index/login?type=1', below: ['/pages/index/index', '/pages/goods/detail?item_id=5'] })
     await fill(h, { user_account: 'lin', user_password: 'abcdef' })
     await tapText(h, '登录')
     await tapText(h, '登录')
-    release({ status: 200, data: { ...RECORD } })
+    held.release({ status: 200, data: { ...RECORD } })
     await flushPromises()
-    expect(sent('Login/doLogin')).toHaveLength(1)
+    expect(mall.called(login)).toHaveLength(1)
     expect(stackUrls()).toEqual(['/pages/index/index', '/pages/goods/detail?item_id=5'])
   })
 
@@ -142,13 +139,13 @@ describe('sign-in page', () => {
 
   it('asks for an SMS code and counts 60 down, offering it again 61 s after', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
-    answers['VerifyCode/userMobile'] = { status: 200, msg: '验证码已发送' }
+    mall.on(sendSmsToMember, { status: 200, msg: '验证码已发送' })
     const h = await open()
     await tapText(h, '短信验证码登录')
     await fill(h, { mobile: '13800138000', codeImg: '1234' })
     await tapText(h, '获取验证码')
     const rk = (h.wrapper.find('img.qel-code-row__img').element as HTMLImageElement).getAttribute('src')!
-    expect(sent('VerifyCode/userMobile')[0].data).toEqual({
+    expect(mall.called(sendSmsToMember)[0].params).toEqual({
       image_value: '1234',
       image_key: new URL(rk).searchParams.get('rand_key'),
       mobile: '13800138000',
@@ -172,11 +169,11 @@ describe('sign-in page', () => {
     await fill(h, fields)
     await tapText(h, '获取验证码')
     expect(lastToast()).toBe(msg)
-    expect(post).not.toHaveBeenCalled()
+    expect(mall.calls).toHaveLength(0)
   })
 
   it('a refused SMS request shows its msg and starts no countdown', async () => {
-    answers['VerifyCode/userMobile'] = { status: 250, msg: '图形验证码错误' }
+    mall.on(sendSmsToMember, { status: 250, msg: '图形验证码错误' })
     const h = await open()
     await tapText(h, '短信验证码登录')
     await fill(h, { mobile: '13800138000', codeImg: '1234' })
@@ -196,33 +193,33 @@ describe('sign-in page', () => {
     ['QQ', 1, 'qq'],
   ])('a known %s account signs in by ticket and ends on the member centre, also with type 1', async (_n, choice, provider) => {
     fakes.oauth.next('getUserInfo', { ok: true, value: { nickName: '夏天', avatarUrl: 'https://thirdwx.example/a.png', gender: 2 } })
-    answers['Login/appLogin'] = { status: 200, data: { at: 'login', ut: 'ticket-ut' } }
-    answers['Login/tokenLogin'] = { status: 200, data: { ...RECORD } }
+    mall.on(appLogin, { status: 200, data: { at: 'login', ut: 'ticket-ut' } })
+    mall.on(tokenLogin, { status: 200, data: { ...RECORD } })
     const h = await open('/pages/index/login?type=1')
     ;(h.wrapper.vm as unknown as { otherLogin(c: number): void }).otherLogin(choice)
     await flushPromises()
-    expect(sent('Login/appLogin')[0].data).toEqual({
+    expect(mall.called(appLogin)[0].params).toEqual({
       bind_id: 'fake-unionid',
       access_token: 'fake-access-token',
       openid: 'fake-openid',
       bind_avator: 'https://thirdwx.example/a.png',
       bind_nickname: '夏天',
-      bind_gender: 2,
+      bind_gender: '2',
       type: provider,
     })
-    expect(sent('Login/tokenLogin')[0].data).toEqual({ user_token: 'ticket-ut' })
+    expect(mall.called(tokenLogin)[0].params).toEqual({ user_token: 'ticket-ut' })
     expect(useLoginState().userInfo.user_id).toBe(10001)
     expect(uiState.loading.show).toBe(false)
     expect(stackUrls()).toEqual(['/pages/user/user'])
   })
 
   it('the WeChat icon starts the WeChat sign-in', async () => {
-    answers['Login/appLogin'] = { status: 200, data: { at: 'login', ut: 'ticket-ut' } }
-    answers['Login/tokenLogin'] = { status: 200, data: { ...RECORD } }
+    mall.on(appLogin, { status: 200, data: { at: 'login', ut: 'ticket-ut' } })
+    mall.on(tokenLogin, { status: 200, data: { ...RECORD } })
     const h = await open()
     await h.wrapper.find('img.qel-login__wx').trigger('click')
     await flushPromises()
-    expect(sent('Login/appLogin')[0].data.type).toBe('weixin')
+    expect(mall.called(appLogin)[0].params.type).toBe('weixin')
     expect(stackUrls()).toEqual(['/pages/user/user'])
   })
 
@@ -232,7 +229,7 @@ describe('sign-in page', () => {
     ;(h.wrapper.vm as unknown as { otherLogin(c: number): void }).otherLogin(1)
     await flushPromises()
     expect(fakes.oauth.calls.map((c) => c.method)).toEqual(['getProviders', 'getProviders'])
-    expect(post).not.toHaveBeenCalled()
+    expect(mall.calls).toHaveLength(0)
     expect(toast).not.toHaveBeenCalled()
   })
 
@@ -242,20 +239,20 @@ describe('sign-in page', () => {
       () => fakes.oauth.next('getUserInfo', { fail: 'getUserInfo:fail auth deny' }),
       'getUserInfo:fail auth deny',
     ],
-    ['a refused provider sign-in', () => (answers['Login/appLogin'] = { status: 250, msg: '授权失败，请重试' }), '授权失败，请重试'],
+    ['a refused provider sign-in', () => mall.on(appLogin, { status: 250, msg: '授权失败，请重试' }), '授权失败，请重试'],
     [
       'a refused ticket sign-in',
       () => {
-        answers['Login/appLogin'] = { status: 200, data: { at: 'login', ut: 'old' } }
-        answers['Login/tokenLogin'] = { status: 250, msg: '登录已失效，请重新登录' }
+        mall.on(appLogin, { status: 200, data: { at: 'login', ut: 'old' } })
+        mall.on(tokenLogin, { status: 250, msg: '登录已失效，请重新登录' })
       },
       '登录已失效，请重新登录',
     ],
     [
       'a ticket sign-in lost in transport',
       () => {
-        answers['Login/appLogin'] = { status: 200, data: { at: 'login', ut: 'old' } }
-        answers['Login/tokenLogin'] = () => Promise.reject('error')
+        mall.on(appLogin, { status: 200, data: { at: 'login', ut: 'old' } })
+        mall.on(tokenLogin, 'network')
       },
       undefined,
     ],
@@ -271,7 +268,7 @@ describe('sign-in page', () => {
   })
 
   it('an unknown WeChat account opens the binding page with the server ticket', async () => {
-    answers['Login/appLogin'] = { status: 200, data: { at: 'bind', us: 'a&b=c' } }
+    mall.on(appLogin, { status: 200, data: { at: 'bind', us: 'a&b=c' } })
     const h = await open()
     await h.wrapper.find('img.qel-login__wx').trigger('click')
     await flushPromises()
@@ -280,8 +277,8 @@ describe('sign-in page', () => {
   })
 
   it('an unknown QQ account is bound on the binding page and ends on the home page', async () => {
-    answers['Login/appLogin'] = { status: 200, data: { at: 'bind', us: 'qq-ticket-1' } }
-    answers['Login/doConnectBind'] = { status: 200, msg: '绑定成功', data: { ...RECORD } }
+    mall.on(appLogin, { status: 200, data: { at: 'bind', us: 'qq-ticket-1' } })
+    mall.on(connectBind, { status: 200, msg: '绑定成功', data: { ...RECORD } })
     const login = await open()
     ;(login.wrapper.vm as unknown as { otherLogin(c: number): void }).otherLogin(1)
     await flushPromises()
@@ -291,7 +288,7 @@ describe('sign-in page', () => {
     const bind = await mountPage(Bind, { url: bindUrl, below: ['/pages/index/login'] })
     await fill(bind, { mobile: '13800138000', auth_code: '123456', user_password: 'abcdef' })
     await tapText(bind, '完成')
-    expect(sent('Login/doConnectBind')[0].data).toMatchObject({ t: 'qq-ticket-1', bind_type: 'qq' })
+    expect(mall.called(connectBind)[0].params).toMatchObject({ t: 'qq-ticket-1', bind_type: 'qq' })
     expect(useLoginState().userInfo.user_id).toBe(10001)
     expect(stackUrls()).toEqual(['/pages/index/index'])
   })
@@ -302,7 +299,7 @@ describe('sign-in page', () => {
     await h.wrapper.find('img.qel-login__wx').trigger('click')
     await flushPromises()
     expect(lastToast()).toBe('login:fail 用户取消')
-    expect(post).not.toHaveBeenCalled()
+    expect(mall.calls).toHaveLength(0)
   })
 })
 
@@ -322,7 +319,7 @@ describe('binding page', () => {
     await fill(h, fields)
     await tapText(h, '完成')
     expect(lastToast()).toBe(msg)
-    expect(post).not.toHaveBeenCalled()
+    expect(mall.calls).toHaveLength(0)
   })
 
   it.each([
@@ -338,11 +335,11 @@ describe('binding page', () => {
 
   it('binds, stores the new-member mark and ends on the home page signed in', async () => {
     setStorageSync('invite', '10002')
-    answers['Login/doConnectBind'] = { status: 200, msg: '绑定成功', data: { ...RECORD } }
+    mall.on(connectBind, { status: 200, msg: '绑定成功', data: { ...RECORD } })
     const h = await open()
     await fill(h, { mobile: '13800138000', auth_code: '123456', user_password: 'abcdef' })
     await tapText(h, '完成')
-    expect(sent('Login/doConnectBind')[0].data).toEqual({
+    expect(mall.called(connectBind)[0].params).toEqual({
       user_account: '13800138000',
       user_password: 'abcdef',
       auth_code: '123456',
@@ -359,7 +356,7 @@ describe('binding page', () => {
   it('a link with a ticket this app did not obtain only returns to sign-in', async () => {
     const h = await open('bind_type=weixin&t=forged')
     expect(stackUrls()).toEqual(['/pages/index/login'])
-    expect(post).not.toHaveBeenCalled()
+    expect(mall.calls).toHaveLength(0)
     h.wrapper.unmount()
   })
 
@@ -429,7 +426,7 @@ describe('registration page', () => {
     await ready(h, fields, opts)
     await tapText(h, '注册')
     expect(lastToast()).toBe(msg)
-    expect(sent('Login/doRegisterMobile')).toHaveLength(0)
+    expect(mall.called(registerMobile)).toHaveLength(0)
   })
 
   it('a differing confirmation is refused only after region, shop name and presence passed', async () => {
@@ -449,12 +446,12 @@ describe('registration page', () => {
 
   it('registers with the fifteen fields, stores the new-person flag and opens home signed in', async () => {
     setStorageSync('invite', 10001)
-    answers['Login/doRegisterMobile'] = { status: 200, msg: '注册成功', data: { ...RECORD, user_id: 10007 } }
+    mall.on(registerMobile, { status: 200, msg: '注册成功', data: { ...RECORD, user_id: 10007 } })
     const h = await open()
     await ready(h, full)
     await tapText(h, '注册')
-    const [call] = sent('Login/doRegisterMobile')
-    expect(Object.keys(call.data)).toEqual([
+    const [call] = mall.called(registerMobile)
+    expect(Object.keys(call.form)).toEqual([
       'mobile',
       'password',
       'password_confirm',
@@ -471,7 +468,7 @@ describe('registration page', () => {
       'ud_county',
       'img',
     ])
-    expect(call.data).toMatchObject({
+    expect(call.params).toMatchObject({
       mobile: '13122223333',
       verify_code: '1234',
       source_user_id: '10001',
@@ -487,7 +484,7 @@ describe('registration page', () => {
   })
 
   it('a refusal shows the msg and keeps the entries', async () => {
-    answers['Login/doRegisterMobile'] = { status: 250, msg: '该手机号已注册' }
+    mall.on(registerMobile, { status: 250, msg: '该手机号已注册' })
     const h = await open()
     await ready(h, full)
     await tapText(h, '注册')
@@ -515,25 +512,25 @@ describe('password reset page', () => {
     await fill(h, fields)
     await tapText(h, button)
     expect(lastToast()).toBe(msg)
-    expect(post).not.toHaveBeenCalled()
+    expect(mall.calls).toHaveLength(0)
   })
 
   it('runs the three steps, asks for the SMS code without a tap and ends signed in on the member centre', async () => {
-    answers['Login/findpwdStepTwo'] = { status: 200, data: { user_id: 10002 } }
-    answers['VerifyCode/mobile'] = { status: 200, msg: '验证码已发送' }
-    answers['Login/checkMobileOrEmail'] = { status: 200 }
-    answers['Login/setNewPassword'] = { status: 200 }
-    answers['Login/doLogin'] = { status: 200, data: { ...RECORD, user_id: 10002 } }
+    mall.on(findPasswordStepTwo, { status: 200, data: { user_id: 10002 } })
+    mall.on(sendSmsToNewPhone, { status: 200, msg: '验证码已发送' })
+    mall.on(checkMobileOrEmail, { status: 200 })
+    mall.on(setNewPassword, { status: 200 })
+    mall.on(login, { status: 200, data: { ...RECORD, user_id: 10002 } })
     const h = await open()
     await fill(h, { codeImg: '1234', mobile: '13900139000' })
     await tapText(h, '下一步')
     expect(step(h)).toBe(2)
-    expect(sent('VerifyCode/mobile')).toHaveLength(1)
+    expect(mall.called(sendSmsToNewPhone)).toHaveLength(1)
     expect(lastToast()).toBe('获取验证码成功!')
     expect(h.wrapper.text()).toContain('60秒后重新获取')
     // an empty SMS code goes to the server, which decides
     await tapText(h, '下一步')
-    expect(sent('Login/checkMobileOrEmail')[0].data).toEqual({
+    expect(mall.called(checkMobileOrEmail)[0].params).toEqual({
       user_id: '10002',
       channel: 'mobile',
       channel_verify_key: '13900139000',
@@ -545,27 +542,27 @@ describe('password reset page', () => {
     expect(lastToast()).toBe('密码至少6位数')
     await fill(h, { pwd: 'abc123' })
     await tapText(h, '下一步')
-    expect(sent('Login/setNewPassword')[0].data).toEqual({
+    expect(mall.called(setNewPassword)[0].params).toEqual({
       channel: 'mobile',
       channel_verify_key: '13900139000',
       channel_verify_code: '',
       pwd: 'abc123',
       client: 'wap',
     })
-    expect(sent('Login/doLogin')[0].data).toEqual({ user_account: '13900139000', user_password: 'abc123' })
+    expect(mall.called(login)[0].params).toEqual({ user_account: '13900139000', user_password: 'abc123' })
     expect(useLoginState().hasLogin).toBe(true)
     expect(stackUrls()).toEqual(['/pages/user/user'])
   })
 
   it.each([
-    ['Login/findpwdStepTwo', 1],
-    ['Login/checkMobileOrEmail', 2],
-    ['Login/setNewPassword', 3],
-  ])('a refusal of %s shows its msg and stays in step %i', async (key, at) => {
-    answers['Login/findpwdStepTwo'] = { status: 200, data: { user_id: 10002 } }
-    answers['VerifyCode/mobile'] = { status: 200 }
-    answers['Login/checkMobileOrEmail'] = { status: 200 }
-    answers[key] = { status: 250, msg: '被拒绝了' }
+    ['findPasswordStepTwo', 1, findPasswordStepTwo],
+    ['checkMobileOrEmail', 2, checkMobileOrEmail],
+    ['setNewPassword', 3, setNewPassword],
+  ])('a refusal of %s shows its msg and stays in step %i', async (_n, at, call) => {
+    mall.on(findPasswordStepTwo, { status: 200, data: { user_id: 10002 } })
+    mall.on(sendSmsToNewPhone, { status: 200 })
+    mall.on(checkMobileOrEmail, { status: 200 })
+    mall.on(call.def.key, { status: 250, msg: '被拒绝了' })
     const h = await open()
     await fill(h, { codeImg: '1234', mobile: '13900139000' })
     for (let i = 1; i <= at; i++) {
@@ -577,8 +574,8 @@ describe('password reset page', () => {
   })
 
   it('an SMS request with a 3-digit picture code says 请输入图形验证码', async () => {
-    answers['Login/findpwdStepTwo'] = { status: 200, data: { user_id: 10002 } }
-    answers['VerifyCode/mobile'] = { status: 250, msg: '发送过于频繁，请稍后再试' }
+    mall.on(findPasswordStepTwo, { status: 200, data: { user_id: 10002 } })
+    mall.on(sendSmsToNewPhone, { status: 250, msg: '发送过于频繁，请稍后再试' })
     const h = await open()
     await fill(h, { codeImg: '1234', mobile: '13900139000' })
     await tapText(h, '下一步')

@@ -7,7 +7,10 @@ import SetPage from './set.vue'
 import ChangePassword from './changePassword.vue'
 import UserInfoPage from './userInfo.vue'
 import VerifyPage from './verify.vue'
-import { fakeMall } from './test-kit'
+import { fakeServer, type FakeServer } from '@/testing/fake-server'
+import { certification, changePassword, editProfile, logout, saveCertificate } from '@/api/account'
+import { accountOverview } from '@/api/member'
+import { payPasswordState, resetPayPassword } from '@/api/pay'
 
 const LIN = {
   user_id: 10001,
@@ -18,15 +21,14 @@ const LIN = {
   user_nickname: '林小夏',
   user_avator: 'http://m/a.png',
 }
-const LOGOUT = 'Login/logout'
 
-let mall: ReturnType<typeof fakeMall>
+let mall: FakeServer
 const toastText = () => uiState.toast.message
 
 beforeEach(() => {
   freshPinia()
-  mall = fakeMall()
-  mall.on(LOGOUT, { status: 200, msg: '退出成功', data: {} })
+  mall = fakeServer()
+  mall.on(logout, { status: 200, msg: '退出成功', data: {} })
   uiState.toast.message = ''
 })
 afterEach(() => vi.useRealTimers())
@@ -47,7 +49,7 @@ describe('settings', () => {
     ['with a pay password', { status: 200, msg: 'success', data: {} }, false, '/pages/user/changeMode?type=2'],
   ])('a member %s reaches the page that fits', async (_n, answer, unset, target) => {
     signIn(LIN)
-    mall.on('pay/Index/getPayPasswd', answer)
+    mall.on(payPasswordState, answer)
     const h = await mountPage(SetPage, { url: '/pages/user/set' })
     expect(h.wrapper.text().includes('未设置')).toBe(unset)
     await tap(h, '支付密码')
@@ -56,7 +58,7 @@ describe('settings', () => {
 
   it('opens the change way before the pay-password answer has come', async () => {
     signIn(LIN)
-    mall.hold('pay/Index/getPayPasswd')
+    mall.hold(payPasswordState)
     const h = await mountPage(SetPage, { url: '/pages/user/set' })
     await tap(h, '支付密码')
     expect(stackUrls().at(-1)).toBe('/pages/user/changeMode?type=2')
@@ -70,8 +72,8 @@ describe('settings', () => {
 
   it('signs out here first, still ends the server session, then shows the member centre', async () => {
     signIn(LIN)
-    mall.on('pay/Index/getPayPasswd', { status: 200, data: {} })
-    const held = mall.hold(LOGOUT)
+    mall.on(payPasswordState, { status: 200, data: {} })
+    const held = mall.hold(logout)
     const h = await mountPage(SetPage, { url: '/pages/user/set' })
     await tap(h, '退出登录')
     expect(h.wrapper.text()).toContain('确定要退出登录?')
@@ -80,8 +82,8 @@ describe('settings', () => {
     await h.flush()
     expect(useLoginState().hasLogin).toBe(false)
     expect(readStoredUser()).toBeNull()
-    expect(mall.called(LOGOUT)).toHaveLength(1)
-    expect(mall.called(LOGOUT)[0].params).toEqual({ perm_id: '10001', perm_key: 'k-lin' })
+    expect(mall.called(logout)).toHaveLength(1)
+    expect(mall.called(logout)[0].params).toEqual({ perm_id: '10001', perm_key: 'k-lin' })
     expect(topRoute()?.path).toBe('/pages/user/set')
     held.release({ status: 200, msg: '退出成功', data: {} })
     await h.flush()
@@ -91,7 +93,7 @@ describe('settings', () => {
   it('"取消" only closes the dialog', async () => {
     vi.useFakeTimers()
     signIn(LIN)
-    mall.on('pay/Index/getPayPasswd', { status: 200, data: {} })
+    mall.on(payPasswordState, { status: 200, data: {} })
     const h = await mountPage(SetPage, { url: '/pages/user/set' })
     await tap(h, '退出登录')
     await h.wrapper.find('.qel-cpop__left').trigger('click')
@@ -99,7 +101,7 @@ describe('settings', () => {
     await h.flush()
     expect(h.wrapper.find('.qel-cpop').exists()).toBe(false)
     expect(useLoginState().hasLogin).toBe(true)
-    expect(mall.called(LOGOUT)).toHaveLength(0)
+    expect(mall.called(logout)).toHaveLength(0)
   })
 })
 
@@ -127,18 +129,18 @@ describe('password page', () => {
   it('after a login password change: signed out, the old session ended, sign-in 500 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     signIn(LIN)
-    mall.on('User_Security/changePassword', { status: 200, msg: '修改成功', data: {} })
+    mall.on(changePassword, { status: 200, msg: '修改成功', data: {} })
     const h = await mountPage(ChangePassword, { url: '/pages/user/changePassword?type=1&status=0' })
     await fill(h, '123456', 'abcdef')
     await tap(h, '提交')
     expect(toastText()).toBe('修改成功')
-    expect(mall.called('User_Security/changePassword')[0].params).toMatchObject({
+    expect(mall.called(changePassword)[0].params).toMatchObject({
       old_password: '123456',
       new_password: 'abcdef',
       password: 'abcdef',
     })
     expect(useLoginState().hasLogin).toBe(false)
-    expect(mall.called(LOGOUT)[0].params).toEqual({ perm_id: '10001', perm_key: 'k-lin' })
+    expect(mall.called(logout)[0].params).toEqual({ perm_id: '10001', perm_key: 'k-lin' })
     expect(topRoute()?.path).toBe('/pages/user/changePassword')
     vi.advanceTimersByTime(500)
     await h.flush()
@@ -147,13 +149,13 @@ describe('password page', () => {
 
   it('a refused change shows the message and keeps the member signed in', async () => {
     signIn(LIN)
-    mall.on('User_Security/changePassword', { status: 250, msg: '原密码不正确', data: {} })
+    mall.on(changePassword, { status: 250, msg: '原密码不正确', data: {} })
     const h = await mountPage(ChangePassword, { url: '/pages/user/changePassword?type=1&status=0' })
     await fill(h, '654321', 'abcdef')
     await tap(h, '提交')
     expect(toastText()).toBe('原密码不正确')
     expect(useLoginState().hasLogin).toBe(true)
-    expect(mall.called(LOGOUT)).toHaveLength(0)
+    expect(mall.called(logout)).toHaveLength(0)
   })
 
   it.each([
@@ -162,12 +164,12 @@ describe('password page', () => {
   ])('setting a pay password: %s', async (_n, url, end) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     signIn(LIN)
-    mall.on('pay/Index/resetPayPassword', { status: 200, msg: '设置成功', data: {} })
+    mall.on(resetPayPassword, { status: 200, msg: '设置成功', data: {} })
     const h = await mountPage(ChangePassword, { url, below: ['/pages/order/orderList?id=1'] })
     await fill(h, null, '666666')
     await tap(h, '提交')
     expect(toastText()).toBe('设置成功')
-    expect(mall.called('pay/Index/resetPayPassword')[0].params).toMatchObject({ password: '666666', password1: '666666' })
+    expect(mall.called(resetPayPassword)[0].params).toMatchObject({ password: '666666', password1: '666666' })
     vi.advanceTimersByTime(500)
     await h.flush()
     expect(stackUrls()).toEqual(end)
@@ -175,12 +177,12 @@ describe('password page', () => {
 
   it('sends one request for two quick taps', async () => {
     signIn(LIN)
-    const held = mall.hold('pay/Index/resetPayPassword')
+    const held = mall.hold(resetPayPassword)
     const h = await mountPage(ChangePassword, { url: '/pages/user/changePassword?type=2&status=2' })
     await fill(h, null, '666666')
     await tap(h, '提交')
     await tap(h, '提交')
-    expect(mall.called('pay/Index/resetPayPassword')).toHaveLength(1)
+    expect(mall.called(resetPayPassword)).toHaveLength(1)
     held.release({ status: 250, msg: '两次输入密码不一致', data: {} })
   })
 
@@ -213,14 +215,14 @@ describe('profile', () => {
   ])('a save %s, and only the stored record changes', async (_n, url, end) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     signIn(LIN)
-    mall.on('User_Account/overview', OV)
-    mall.on('User_Account/edit', { status: 200, msg: '保存成功', data: {} })
+    mall.on(accountOverview, OV)
+    mall.on(editProfile, { status: 200, msg: '保存成功', data: {} })
     const h = await mountPage(UserInfoPage, { url, below: ['/pages/user/set'] })
     expect((h.wrapper.find('input[placeholder="请填写昵称"]').element as HTMLInputElement).value).toBe('夏天')
     await input(h, '请填写昵称', '小夏')
     await input(h, '请输入验证码', '1234')
     await tap(h, '保存')
-    expect(mall.called('User_Account/edit')[0].params).toMatchObject({
+    expect(mall.called(editProfile)[0].params).toMatchObject({
       user_nickname: '小夏',
       user_avatar: 'http://m/b.png',
       user_birthday: '1995-06-18',
@@ -241,31 +243,31 @@ describe('profile', () => {
 
   it('keeps the signed-in record’s values when the overview is refused, so a save does not blank them', async () => {
     signIn(LIN)
-    mall.on('User_Account/overview', { status: 250, msg: '请先登录', data: {} })
-    mall.on('User_Account/edit', { status: 200, msg: '保存成功', data: {} })
+    mall.on(accountOverview, { status: 250, msg: '请先登录', data: {} })
+    mall.on(editProfile, { status: 200, msg: '保存成功', data: {} })
     const h = await mountPage(UserInfoPage, { url: '/pages/user/userInfo' })
     expect(h.wrapper.find('.qel-form-row__value').text()).toBe('890001')
     expect((h.wrapper.find('input[placeholder="账号"]').element as HTMLInputElement).value).toBe('13800138000')
     await input(h, '请输入验证码', '1234')
     await tap(h, '保存')
-    expect(mall.called('User_Account/edit')[0].params).toMatchObject({ user_nickname: '林小夏', user_avatar: 'http://m/a.png' })
+    expect(mall.called(editProfile)[0].params).toMatchObject({ user_nickname: '林小夏', user_avatar: 'http://m/a.png' })
   })
 
   it('asks for the picture code before saving', async () => {
     signIn(LIN)
-    mall.on('User_Account/overview', OV)
+    mall.on(accountOverview, OV)
     const h = await mountPage(UserInfoPage, { url: '/pages/user/userInfo' })
     await input(h, '请输入验证码', '123')
     await tap(h, '保存')
     expect(toastText()).toBe('请输入4位验证码')
-    expect(mall.called('User_Account/edit')).toHaveLength(0)
+    expect(mall.called(editProfile)).toHaveLength(0)
   })
 })
 
 describe('real-name verification', () => {
   it('a certified member sees the values read-only and "已认证通过" instead of "提交"', async () => {
     signIn(LIN)
-    mall.on('User_Security/certification', {
+    mall.on(certification, {
       status: 200,
       data: {
         user_realname: '林夏',
@@ -285,7 +287,7 @@ describe('real-name verification', () => {
 
   it('shows only the bar until the certification answer has come', async () => {
     signIn(LIN)
-    mall.hold('User_Security/certification')
+    mall.hold(certification)
     const h = await mountPage(VerifyPage, { url: '/pages/user/verify' })
     expect(h.wrapper.find('input').exists()).toBe(false)
   })
@@ -293,17 +295,17 @@ describe('real-name verification', () => {
   it('sends the name, number, both pictures and the code, then goes back half a second later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     signIn(LIN)
-    mall.on('User_Security/certification', {
+    mall.on(certification, {
       status: 200,
       data: { user_realname: '', user_idcard: '', user_idcard_images: ['http://m/f.png', 'http://m/b.png'], user_certification: 0 },
     })
-    mall.on('User_Security/saveCertificate', { status: 200, msg: '实名认证成功', data: {} })
+    mall.on(saveCertificate, { status: 200, msg: '实名认证成功', data: {} })
     const h = await mountPage(VerifyPage, { url: '/pages/user/verify', below: ['/pages/user/set'] })
     await input(h, '请输入真实姓名', '陈一鸣')
     await input(h, '请输入身份证号码', '11010519900302002x')
     await input(h, '请输入验证码', '4821')
     await tap(h, '提交')
-    const sent = mall.called('User_Security/saveCertificate')[0].params
+    const sent = mall.called(saveCertificate)[0].params
     expect(sent).toMatchObject({
       user_realname: '陈一鸣',
       user_idcard: '11010519900302002x',

@@ -4,12 +4,9 @@ import { freshPinia, mountPage, signIn, stackUrls, topRoute, type PageHarness } 
 import { useLoginState } from '@/app/login'
 import { readStoredUser } from '@/app/user-record'
 import UserPage from './user.vue'
-import { fakeMall } from './test-kit'
-
-const OVERVIEW = 'User_Account/overview'
-const STORE = 'Index/store_info'
-const MSG = 'sns/User_Message/getMsgCount'
-const LOGOUT = 'Login/logout'
+import { fakeServer, type FakeServer } from '@/testing/fake-server'
+import { logout } from '@/api/account'
+import { accountOverview, storeInfo, unreadMessageCount } from '@/api/member'
 
 const LIN = {
   user_id: 10001,
@@ -47,7 +44,7 @@ const overview = (counters: Record<string, number> = {}, info: Record<string, un
   },
 })
 
-let mall: ReturnType<typeof fakeMall>
+let mall: FakeServer
 
 async function open(): Promise<PageHarness> {
   return mountPage(UserPage, { url: '/pages/user/user' })
@@ -60,9 +57,9 @@ const hasBanner = (h: PageHarness) => h.wrapper.find('.mc-apply').exists()
 
 beforeEach(() => {
   freshPinia()
-  mall = fakeMall()
-  mall.on(MSG, { status: 200, data: { num: 0 } })
-  mall.on(LOGOUT, { status: 200, msg: '退出成功', data: {} })
+  mall = fakeServer()
+  mall.on(unreadMessageCount, { status: 200, data: { num: 0 } })
+  mall.on(logout, { status: 200, msg: '退出成功', data: {} })
 })
 
 describe('member centre: what it shows', () => {
@@ -83,8 +80,8 @@ describe('member centre: what it shows', () => {
     ['refused after review', { store_state_id: 3230, store_is_open: 0 }, false, true],
   ])('own shop %s: the seller entry and the application banner follow its state', async (_n, data, seller, banner) => {
     signIn(LIN)
-    mall.on(OVERVIEW, overview())
-    mall.on(STORE, { status: 200, data })
+    mall.on(accountOverview, overview())
+    mall.on(storeInfo, { status: 200, data })
     const h = await open()
     expect(hasSeller(h)).toBe(seller)
     expect(hasBanner(h)).toBe(banner)
@@ -92,8 +89,8 @@ describe('member centre: what it shows', () => {
 
   it('shows counters above 99 as "99" and no badge for 0 or a missing counter', async () => {
     signIn(LIN)
-    mall.on(OVERVIEW, overview({ wait_pay: 150, wait_shippind: 0, shipped: 7, finish: 100, virtul_wait_pay: 99 }))
-    mall.on(STORE, { status: 200, data: {} })
+    mall.on(accountOverview, overview({ wait_pay: 150, wait_shippind: 0, shipped: 7, finish: 100, virtul_wait_pay: 99 }))
+    mall.on(storeInfo, { status: 200, data: {} })
     const h = await open()
     expect(badges(h)).toEqual(['99', '7', '99', '99'])
     expect(text(h)).toContain('夏天')
@@ -102,8 +99,8 @@ describe('member centre: what it shows', () => {
 
   it('puts a dot on the message icon while messages are unread', async () => {
     signIn(LIN)
-    mall.on(OVERVIEW, overview())
-    mall.on(MSG, { status: 200, data: { num: 3 } })
+    mall.on(accountOverview, overview())
+    mall.on(unreadMessageCount, { status: 200, data: { num: 3 } })
     const h = await open()
     expect(h.wrapper.find('.mc-head__dot').exists()).toBe(true)
   })
@@ -112,8 +109,8 @@ describe('member centre: what it shows', () => {
 describe('member centre: the stored record', () => {
   it.each([['the new key first'], ['the overview first']])('keeps both the profile and the new key when %s arrives', async (order) => {
     signIn(LIN)
-    const ov = mall.hold(OVERVIEW)
-    const st = mall.hold(STORE)
+    const ov = mall.hold(accountOverview)
+    const st = mall.hold(storeInfo)
     const h = await open()
     const key = () => st.release({ status: 200, data: { store_state_id: 3240, store_is_open: 1, key: 'k-new' } })
     const prof = () => ov.release(overview())
@@ -143,8 +140,8 @@ describe('member centre: the stored record', () => {
 
   it('writes nothing when the answers arrive after the member signed out', async () => {
     signIn(LIN)
-    const ov = mall.hold(OVERVIEW)
-    const st = mall.hold(STORE)
+    const ov = mall.hold(accountOverview)
+    const st = mall.hold(storeInfo)
     const h = await open()
     useLoginState().logout()
     st.release({ status: 200, data: { store_state_id: 3240, store_is_open: 1, key: 'k-new' } })
@@ -157,8 +154,8 @@ describe('member centre: the stored record', () => {
 
   it('does not let a late answer for the first member reach the second one', async () => {
     signIn(LIN)
-    const st = mall.hold(STORE)
-    mall.on(OVERVIEW, overview())
+    const st = mall.hold(storeInfo)
+    mall.on(accountOverview, overview())
     const h = await open()
     useLoginState().logout()
     signIn(WANG)
@@ -169,8 +166,8 @@ describe('member centre: the stored record', () => {
 
   it('clears the first member’s shop entry and counters on a signed-out show', async () => {
     signIn(LIN)
-    mall.on(OVERVIEW, overview({ wait_pay: 2 }))
-    mall.on(STORE, { status: 200, data: { store_state_id: 3240, store_is_open: 1 } })
+    mall.on(accountOverview, overview({ wait_pay: 2 }))
+    mall.on(storeInfo, { status: 200, data: { store_state_id: 3240, store_is_open: 1 } })
     const h = await open()
     expect(hasSeller(h)).toBe(true)
     useLoginState().logout()
@@ -179,8 +176,8 @@ describe('member centre: the stored record', () => {
     expect(badges(h)).toEqual([])
     expect(text(h)).toContain('游客')
     signIn(WANG)
-    mall.on(OVERVIEW, overview({}, { user_nickname: '王晓梅' }))
-    mall.on(STORE, { status: 200, data: { store_state_id: 3220, store_is_open: 0 } })
+    mall.on(accountOverview, overview({}, { user_nickname: '王晓梅' }))
+    mall.on(storeInfo, { status: 200, data: { store_state_id: 3220, store_is_open: 0 } })
     await h.show()
     expect(hasSeller(h)).toBe(false)
     expect(hasBanner(h)).toBe(true)
@@ -188,12 +185,12 @@ describe('member centre: the stored record', () => {
 
   it('takes a refused overview as an expired sign-in: signs out, ends the session with the old key, opens sign-in', async () => {
     signIn(LIN)
-    mall.on(OVERVIEW, { status: 250, msg: '请先登录', data: {} })
-    mall.on(STORE, { status: 250, data: {} })
+    mall.on(accountOverview, { status: 250, msg: '请先登录', data: {} })
+    mall.on(storeInfo, { status: 250, data: {} })
     const h = await open()
     expect(useLoginState().hasLogin).toBe(false)
     expect(readStoredUser()).toBeNull()
-    expect(mall.called(LOGOUT)[0].params).toMatchObject({ perm_id: '10001', perm_key: 'k-old' })
+    expect(mall.called(logout)[0].params).toMatchObject({ perm_id: '10001', perm_key: 'k-old' })
     expect(topRoute()?.path).toBe('/pages/index/login')
     expect(text(h)).toContain('游客')
   })
@@ -241,8 +238,8 @@ describe('member centre: where each entry leads', () => {
 
   it.each(ENTRIES)('%s "%s" opens %s', async (where, label, target) => {
     signIn(LIN)
-    mall.on(OVERVIEW, overview())
-    mall.on(STORE, { status: 200, data: { store_state_id: 3240, store_is_open: 1 } })
+    mall.on(accountOverview, overview())
+    mall.on(storeInfo, { status: 200, data: { store_state_id: 3240, store_is_open: 1 } })
     const h = await open()
     const el = control(h, where, label)
     expect(el?.exists(), `${where} ${label}`).toBe(true)
@@ -257,8 +254,8 @@ describe('member centre: where each entry leads', () => {
     ['"去登录"', '.mc-user__level'],
   ])('with neither an account nor an avatar, %s opens the sign-in page', async (_n, selector) => {
     signIn({ user_id: 10001, key: 'k-old', k: 'k-old' })
-    mall.on(OVERVIEW, overview({}, { user_avatar: '' }))
-    mall.on(STORE, { status: 200, data: {} })
+    mall.on(accountOverview, overview({}, { user_avatar: '' }))
+    mall.on(storeInfo, { status: 200, data: {} })
     const h = await open()
     expect(h.wrapper.find('img[alt="默认头像"]').attributes('src')).toMatch(/\/static\/icon\/header\.png$/)
     await h.wrapper.find(selector).trigger('click')
@@ -268,8 +265,8 @@ describe('member centre: where each entry leads', () => {
 
   it('the application banner opens the shop application', async () => {
     signIn(LIN)
-    mall.on(OVERVIEW, overview())
-    mall.on(STORE, { status: 200, data: {} })
+    mall.on(accountOverview, overview())
+    mall.on(storeInfo, { status: 200, data: {} })
     const h = await open()
     expect(h.wrapper.find('.mc-apply').attributes('src')).toMatch(/\/static\/icon\/apply_store\.png$/)
     await h.wrapper.find('.mc-apply').trigger('click')
@@ -289,8 +286,8 @@ describe('member centre: clearing the cache', () => {
 
   it('keeps the member signed in with the record as stored now, refreshed key included', async () => {
     signIn(LIN)
-    mall.on(OVERVIEW, overview())
-    mall.on(STORE, { status: 200, data: { store_state_id: 3240, store_is_open: 1, key: 'k-new' } })
+    mall.on(accountOverview, overview())
+    mall.on(storeInfo, { status: 200, data: { store_state_id: 3240, store_is_open: 1, key: 'k-new' } })
     setStorageSync('selectCity', { subsite_id: 3, subsite_name: '杭州' })
     setStorageSync('invite', 10002)
     setStorageSync('9f0e1c', { value: [1], endTime: 1 })
@@ -305,8 +302,8 @@ describe('member centre: clearing the cache', () => {
 
   it('keeps only "invite" while signed out', async () => {
     signIn(LIN)
-    mall.on(OVERVIEW, overview())
-    mall.on(STORE, { status: 200, data: {} })
+    mall.on(accountOverview, overview())
+    mall.on(storeInfo, { status: 200, data: {} })
     const h = await open()
     useLoginState().logout()
     await h.show()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { compressImage, fitPixels, mimeOf } from './image-compress'
+import { compressImage, fitPixels, mimeOf } from '@/app/image-compress'
 import QelCompress from './qelCompress.vue'
 import { fileFromPath } from '@/platform'
 

@@ -1,4 +1,5 @@
 // Member-centre rules kept apart from the page: counters, badges and the own-shop state.
+import type { AccountOverview, StoreInfo } from '@/api/types/member'
 
 /** The nine order counters as the page names them: '' until an overview was accepted. */
 export interface Counters {
@@ -13,8 +14,10 @@ export interface Counters {
   virtul_order_return: number | string
 }
 
+type OrderCounter = Exclude<keyof AccountOverview, 'member_info' | 'base'>
+
 /** Page field → overview field. */
-export const COUNTER_FIELDS: Record<keyof Counters, string> = {
+export const COUNTER_FIELDS: Record<keyof Counters, OrderCounter> = {
   waitPay: 'wait_pay',
   waitSend: 'wait_shippind',
   waitReceipt: 'shipped',
@@ -33,17 +36,14 @@ export function emptyCounters(): Counters {
 }
 
 /** A counter as shown: the text "99" above 99, otherwise the number itself. */
-export function capCounter(v: unknown): number | string {
-  const n = Number(v)
-  if (v === undefined || v === null || v === '' || !Number.isFinite(n)) return ''
+export function capCounter(n: number): number | string {
   return n > 99 ? '99' : n
 }
 
 /** The counters of an accepted overview answer's data. */
-export function countersOf(data: Record<string, unknown> | null | undefined): Counters {
+export function countersOf(data: AccountOverview): Counters {
   const c = emptyCounters()
-  if (!data) return c
-  for (const [k, field] of Object.entries(COUNTER_FIELDS) as Array<[keyof Counters, string]>) c[k] = capCounter(data[field])
+  for (const [k, field] of Object.entries(COUNTER_FIELDS) as Array<[keyof Counters, OrderCounter]>) c[k] = capCounter(data[field])
   return c
 }
 
@@ -53,6 +53,6 @@ export function countBadge(v: number | string): string {
 }
 
 /** Approved by the platform (3240) and not disabled: the owner gets the "切换卖家" entry. */
-export function isShopOpen(s: { store_state_id?: unknown; store_is_open?: unknown } | null | undefined): boolean {
-  return !!s && Number(s.store_state_id) === 3240 && Number(s.store_is_open) === 1
+export function isShopOpen(s: StoreInfo): boolean {
+  return s.store_state_id === 3240 && s.store_is_open === 1
 }

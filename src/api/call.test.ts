@@ -1,0 +1,72 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeServer, ok, refuse, type FakeServer, type Reply } from '@/testing/fake-server'
+import { freshPinia } from '@/testing/pages'
+import { articleDocument, articleGet } from './cms'
+import { parseAddress } from './call'
+import type { ArticleWire } from './types/cms'
+
+let mall: FakeServer
+beforeEach(() => {
+  freshPinia()
+  mall = fakeServer()
+})
+
+const NO_ARTICLE = { id: '', article_title: '', article_content: '' }
+
+describe('one rule for failures', () => {
+  it.each<[string, Reply<ArticleWire>, { status: number; msg: string; failure?: string }]>([
+    ['a refusal', refuse('文章不存在'), { status: 250, msg: '文章不存在' }],
+    ['a transport failure', 'network', { status: 0, msg: '', failure: 'network' }],
+    ['an HTML error page', { http: 500, body: '<html><body>Bad gateway</body></html>' }, { status: 0, msg: '', failure: 'answer' }],
+    ['a record without a status', { http: 200, body: '{"data":{}}' }, { status: 0, msg: '', failure: 'answer' }],
+    ['an empty body', { http: 200, body: '' }, { status: 0, msg: '', failure: 'answer' }],
+    ['JSON null', { http: 200, body: 'null' }, { status: 0, msg: '', failure: 'answer' }],
+  ])('resolves %s to a failure the page can test, with the empty payload', async (_name, reply, expected) => {
+    mall.on(articleGet, reply)
+    const res = await articleGet({ article_id: 1 })
+    expect(res).toMatchObject(expected)
+    expect(res.data).toEqual(NO_ARTICLE)
+  })
+
+  it('passes a success on with its payload read by the schema', async () => {
+    mall.on(articleGet, { status: 200, msg: 'success', data: { id: 1106, article_title: 5 as never, article_content: null as never } })
+    expect(await articleGet({ article_id: 1106 })).toEqual({
+      status: 200,
+      msg: 'success',
+      data: { id: 1106, article_title: '5', article_content: '' },
+    })
+  })
+
+  it('reads a status sent as text and keeps cmd_id', async () => {
+    mall.on(articleGet, { http: 200, body: '{"status":"250","msg":"未设置","cmd_id":"-1","data":[]}' })
+    expect(await articleGet({ article_id: 1 })).toMatchObject({ status: 250, msg: '未设置', cmd_id: -1, data: NO_ARTICLE })
+  })
+})
+
+describe('addresses', () => {
+  it('sends each call to its script with mdu/ctl/met/typ and the method it names', async () => {
+    mall.on(articleGet, ok({ id: 1 })).on(articleDocument, ok({ id: 2 }))
+    await articleGet({ article_id: 1106 })
+    await articleDocument({ type: 'privacy' })
+    expect(mall.calls.map((c) => [c.key, c.method, c.params])).toEqual([
+      ['index.php|cms|article|get', 'POST', { article_id: '1106' }],
+      ['index.php|cms|article|document', 'GET', { type: 'privacy' }],
+    ])
+  })
+
+  it.each([
+    ['index.php?ctl=Product&met=item', 'index.php?ctl=Product&met=item&typ=json', 'index.php||product|item'],
+    [
+      'account.php?mdu=pay&ctl=Index&met=getPayPasswd',
+      'account.php?mdu=pay&ctl=Index&met=getPayPasswd&typ=json',
+      'account.php|pay|index|getpaypasswd',
+    ],
+    [
+      'index.php?ctl=User_Favorites&met=add&action=item',
+      'index.php?ctl=User_Favorites&met=add&typ=json&action=item',
+      'index.php||user_favorites|add',
+    ],
+  ])('writes %s as %s', (address, path, key) => {
+    expect(parseAddress(address, 'GET')).toMatchObject({ path, key })
+  })
+})

@@ -1,0 +1,6 @@
+// Answer types of the pay module: `X` as the app reads it, `XWire` as the server sends it.
+import type { In, Out } from '../schema'
+import type * as S from '../schemas/pay'
+
+export type PayPasswordState = Out<typeof S.PayPasswordState>
+export type PayPasswordStateWire = In<typeof S.PayPasswordState>

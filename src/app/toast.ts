@@ -1,0 +1,6 @@
+// The app's toast: a text without an icon, two seconds unless told.
+import { showToast } from '@/platform'
+
+export function toast(title: string, duration?: number): void {
+  showToast({ title: String(title ?? ''), icon: 'none', duration: duration || 2000 })
+}

@@ -1,0 +1,108 @@
+// The item the detail page shows, with what is loaded for it: the first review and the
+// branch stores. Quick taps on spec values send several item loads; only the load asked for
+// last is shown, so the page never ends on an item other than the chosen one. Reviews and
+// branch stores that come for an item no longer shown are dropped.
+import { computed, ref } from 'vue'
+import { usePageTimers } from '@/platform'
+import { goback, toast } from '@/app/globals'
+import { chooseSpec, chosenIds, chosenText, choiceNames, itemForCombo, type ItemSpec } from '@/app/goods/sku'
+import { chainsByItem, productComments, productItem } from '@/api/goods'
+import type { ChainRow, CommentRow, ItemAnswer, ItemRow, ProductAnalytics, StoreInfo } from '@/api/types/goods'
+
+/** What the page asks the item by: the product (its first item in stock) or the item. */
+export type ItemQuery = { product_id: string } | { item_id?: string }
+
+type Loaded = ItemAnswer & { item_row: ItemRow }
+
+/** `applied` runs with every item answer that is shown. */
+export function useGoodsItem(applied: (row: ItemRow) => void) {
+  const timers = usePageTimers()
+
+  const item = ref<ItemRow | null>(null)
+  // set on a spec tap already, before its item comes
+  const itemId = ref<number | string>('')
+  const favorite = ref(false)
+  const analytics = ref<ProductAnalytics>({})
+  const store = ref<StoreInfo>({})
+  const pictures = ref<string[]>([])
+  // the guarantees of the first item shown
+  const contracts = ref<ItemRow['contractlist']>([])
+  // the option values chosen in the popup; may name a combination the product does not make
+  const chosen = ref<ItemSpec>([])
+  const review = ref<CommentRow | null>(null)
+  const chains = ref<ChainRow[]>([])
+
+  const hasSpecs = computed(() => (item.value?.product_spec.length ?? 0) > 0)
+  // false while the chosen values name no item: nothing may be bought then
+  const listed = computed(() => !hasSpecs.value || itemForCombo(item.value?.product_uniqid, chosenIds(chosen.value)) !== null)
+  const chosenLine = computed(() => {
+    if (!item.value) return ''
+    if (!listed.value) return choiceNames(item.value.product_spec, chosen.value).join('/')
+    return chosenText(item.value.item_name)
+  })
+
+  let asked: ItemQuery = {}
+  let itemSeq = 0
+
+  /** Loads the item asked by `query`, or the one asked last. */
+  async function load(query: ItemQuery = asked): Promise<void> {
+    asked = query
+    const seq = ++itemSeq
+    const res = await productItem(query)
+    if (seq !== itemSeq) return
+    if (res.status === 250) {
+      toast(res.msg)
+      timers.timeout('back', () => goback(), 500)
+      return
+    }
+    if (res.data.item_row) apply(res.data as Loaded)
+  }
+
+  function apply(answer: Loaded): void {
+    const r = answer.item_row
+    item.value = r
+    favorite.value = answer.is_favorite === 1
+    analytics.value = answer.product_analytics
+    store.value = answer.store_info
+    // One list for the carousel and the preview, so a cover put in front stays aligned.
+    pictures.value = r.product_video_cover ? [r.product_video_cover, ...r.item_image_row] : [...r.item_image_row]
+    itemId.value = r.item_id
+    chosen.value = r.item_spec.map((e) => ({ item: { id: e.item.id } }))
+    if (!contracts.value.length) contracts.value.push(...r.contractlist)
+    void loadChains()
+    applied(r)
+    if (Number(answer.product_analytics.product_evaluation_num) > 0) void loadReview()
+    // A product without reviews must not keep showing the previous item's first review.
+    else review.value = null
+  }
+
+  /** A tap on a spec value; true when it asks another item. */
+  function choose(group: number, valueId: number | string): boolean {
+    const r = item.value
+    if (!r) return false
+    const next = chooseSpec(chosen.value, r.product_uniqid, group, valueId)
+    chosen.value = next.picked
+    if (next.itemId === null || String(next.itemId) === String(itemId.value)) return false
+    itemId.value = next.itemId
+    void load({ item_id: String(next.itemId) })
+    return true
+  }
+
+  let reviewSeq = 0
+  async function loadReview(): Promise<void> {
+    const seq = ++reviewSeq
+    const forItem = itemId.value
+    const res = await productComments({ item_id: forItem })
+    if (seq !== reviewSeq || String(forItem) !== String(itemId.value) || res.failure) return
+    review.value = res.data.items[0] ?? null
+  }
+
+  async function loadChains(): Promise<void> {
+    const forItem = itemId.value
+    const res = await chainsByItem({ store_id: store.value.store_id ?? item.value?.store_id ?? '', item_id: forItem })
+    if (String(forItem) !== String(itemId.value) || res.failure) return
+    chains.value = res.data.items
+  }
+
+  return { item, itemId, favorite, analytics, store, pictures, contracts, chosen, listed, chosenLine, review, chains, load, choose }
+}
