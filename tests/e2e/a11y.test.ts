@@ -1,0 +1,109 @@
+// Every built page, checked with axe-core in Chromium: no serious or critical finding.
+// A page joins the table when it is built; the table names what it needs to show its content.
+import { readFileSync, readdirSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { fileURLToPath } from 'node:url'
+import type { Page } from '@playwright/test'
+import { expect, openRoute, signIn, test } from './fixtures'
+
+interface Visit {
+  path: string
+  query?: Record<string, string | number>
+  /** sign the sample member in first */
+  member?: boolean
+  /** what to do on the page before the check (open a popup, switch a mode) */
+  then?: (page: Page) => Promise<void>
+  name?: string
+}
+
+const VISITS: Visit[] = [
+  { path: '/pages/goods/detail', query: { product_id: 101 } },
+  {
+    path: '/pages/goods/detail',
+    query: { product_id: 101 },
+    member: true,
+    name: 'buy popup',
+    then: (p) => p.getByText('已选').first().click(),
+  },
+  { path: '/pages/goods/detail', query: { product_id: 107 }, name: 'group buy' },
+  { path: '/pages/goods/shop', query: { chain_id: 302 }, member: true },
+  { path: '/pages/goods/shopAddress', query: { item_id: 10105, store_id: 201 } },
+  { path: '/pages/index/login' },
+  { path: '/pages/index/login', name: 'SMS mode', then: (p) => p.getByText('短信验证码登录').click() },
+  { path: '/pages/index/register' },
+  { path: '/pages/index/forget' },
+  { path: '/pages/index/about' },
+  { path: '/pages/index/document' },
+  { path: '/pages/index/privacy' },
+  { path: '/pages/index/helpDetail', query: { article_id: 1106, title: '五一劳动节物流配送调整公告' } },
+  { path: '/pages/user/user' },
+  { path: '/pages/user/user', member: true, name: 'signed in' },
+  { path: '/pages/user/set', member: true },
+  { path: '/pages/user/userInfo', member: true },
+  { path: '/pages/user/verify', member: true },
+  { path: '/pages/user/account', member: true },
+  { path: '/pages/user/changeMode', query: { type: 1 }, member: true },
+  { path: '/pages/user/changePassword', query: { type: 1, status: 0 }, member: true },
+  { path: '/pages/user/verifyPhone', member: true },
+  { path: '/pages/user/feedback', member: true },
+]
+
+// Reached only through a WeChat or QQ sign-in, which a browser does not offer.
+const UNREACHABLE = new Set(['/pages/index/bind'])
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+interface Finding {
+  id: string
+  impact: string
+  help: string
+  nodes: string[]
+}
+
+async function seriousFindings(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ content: axeSource })
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Array<Record<string, never>> }> } }
+    ).axe
+    const res = await axe.run(document, { resultTypes: ['violations'] })
+    return res.violations
+      .filter((v: { impact?: string }) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v: { id: string; impact: string; help: string; nodes: Array<{ target: string[] }> }) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+      }))
+  })
+}
+
+test.describe('accessibility', () => {
+  test.describe.configure({ mode: 'parallel' })
+  // the app's policy forbids inline script, and axe is injected as one
+  test.use({ bypassCSP: true })
+
+  test('every built page is in the table', () => {
+    const pagesDir = fileURLToPath(new URL('../../src/pages/', import.meta.url))
+    const built = readdirSync(pagesDir, { withFileTypes: true })
+      .filter((d) => d.isDirectory())
+      .flatMap((d) => readdirSync(pagesDir + d.name).map((f) => `/pages/${d.name}/${f}`))
+      .filter((f) => /^\/pages\/\w+\/[a-z]\w*\.vue$/.test(f))
+      .map((f) => f.slice(0, -4))
+    const visited = new Set(VISITS.map((v) => v.path))
+    expect(built.filter((p) => !visited.has(p) && !UNREACHABLE.has(p))).toEqual([])
+  })
+
+  for (const visit of VISITS) {
+    test(`${visit.path}${visit.name ? ` (${visit.name})` : ''} has no serious finding`, async ({ page }) => {
+      if (visit.member) await signIn(page)
+      await openRoute(page, visit.path, visit.query)
+      await page.waitForLoadState('networkidle')
+      if (visit.then) {
+        await visit.then(page)
+        await page.waitForTimeout(400)
+      }
+      expect(await seriousFindings(page)).toEqual([])
+    })
+  }
+})
