@@ -26,7 +26,7 @@ export interface ServerOptions {
   logger?: boolean
   /** level used when `logger` is off; "error" by default */
   logLevel?: 'fatal' | 'error' | 'warn' | 'info' | 'debug'
-  /** offer POST /__test/reset; by default outside production or with TEST_HOOKS=1 */
+  /** offer POST /__test/reset; by default only with TEST_HOOKS=1 */
   testHooks?: boolean
 }
 
@@ -161,7 +161,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return sendPicture(reply, p, 3600)
   })
 
-  const testHooks = opts.testHooks ?? (process.env.TEST_HOOKS === '1' || process.env.NODE_ENV !== 'production')
+  const testHooks = opts.testHooks ?? process.env.TEST_HOOKS === '1'
   if (testHooks) {
     app.post('/__test/reset', async () => {
       resetState()

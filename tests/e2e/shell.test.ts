@@ -66,12 +66,19 @@ test.describe('tab bar', () => {
       await expect(page).toHaveURL(new RegExp(`#${tab.path}$`))
       await expect(page).toHaveTitle(tab.title)
       const item = bar.locator('.qel-tabbar__item', { hasText: tab.text })
-      await expect(item).toHaveAttribute('aria-selected', 'true')
+      await expect(item).toHaveAttribute('aria-current', 'page')
       await expect(item).toHaveCSS('color', SELECTED)
       // A tab is a root: nothing stays below it, and only it shows.
       await expect(page.locator('.qel-page:visible')).toHaveCount(1)
     }
     await expect(home).toHaveAttribute('data-e2e', 'kept')
+  })
+
+  test('a tab opens by keyboard too', async ({ page }) => {
+    await openRoute(page, '/pages/index/index')
+    await page.locator('.qel-tabbar__item', { hasText: '购物车' }).press('Enter')
+    await expect(page.locator('.qel-page[data-route="/pages/goods/car"]')).toBeVisible()
+    await expect(page.locator('.qel-tabbar__item', { hasText: '购物车' })).toHaveAttribute('aria-current', 'page')
   })
 })
 
@@ -175,5 +182,21 @@ test.describe('a new address in the same tab', () => {
     await page.evaluate(() => (location.hash = '#/pages/user/user'))
     await expect(page.locator('.qel-page[data-route="/pages/user/user"]')).toBeVisible()
     await expect(page.locator('.qel-page')).toHaveCount(1)
+  })
+})
+
+test.describe('toast', () => {
+  test('a short text stays on one line, below the middle of the screen and clear of the bottom bars', async ({ page }) => {
+    await signIn(page)
+    const view = await openRoute(page, '/pages/user/account')
+    await view.getByRole('button', { name: '绑定' }).first().tap()
+    const text = page.locator('.qel-toast__text')
+    await expect(text).toHaveText('当前设备暂不支持微信登录')
+    const box = (await text.boundingBox())!
+    // one line of 20 px
+    expect(box.height).toBeLessThan(30)
+    const height = page.viewportSize()?.height ?? 812
+    expect(box.y).toBeGreaterThan(height / 2)
+    expect(box.y + box.height).toBeLessThan(height - 100)
   })
 })

@@ -38,5 +38,6 @@ export function showActionSheet(o: { itemList: string[]; title?: string }, telep
 }
 
 export function showPreview(images: string[], startPosition: number): void {
-  showImagePreview({ images, startPosition, closeable: true, loop: images.length > 1 })
+  // an opaque ground: the page's own top buttons must not show through under the close button
+  showImagePreview({ images, startPosition, closeable: true, loop: images.length > 1, overlayStyle: { background: '#000' } })
 }
