@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 // Lengths in styles are written in design units ("rpx", 1/750 of the layout width).
 // They become calc() against one CSS variable, so the whole app scales from one place.
@@ -65,9 +68,39 @@ function contentSecurityPolicy(): Plugin {
   }
 }
 
+// Text files are compressed once, at build time: the server sends the .br or .gz beside a file.
+function precompress(): Plugin {
+  let outDir = 'dist'
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? walk(join(dir, f)) : [join(dir, f)]))
+  return {
+    name: 'quenlo-precompress',
+    apply: 'build',
+    configResolved(c) {
+      outDir = c.build.outDir
+    },
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (!/\.(js|css|html|svg|json|txt)$/.test(file)) continue
+        const body = readFileSync(file)
+        if (body.length < 1024) continue
+        writeFileSync(file + '.br', brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(file + '.gz', gzipSync(body, { level: 9 }))
+      }
+    },
+  }
+}
+
 export default defineConfig({
   base: '/wap/',
-  plugins: [rpxToVar(), localIconFont(), vue(), Components({ dts: false, resolvers: [VantResolver()] }), contentSecurityPolicy()],
+  plugins: [
+    rpxToVar(),
+    localIconFont(),
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }),
+    contentSecurityPolicy(),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
   server: { port: 5173 },

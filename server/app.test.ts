@@ -2,6 +2,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { PNG } from 'pngjs'
@@ -394,6 +395,41 @@ describe('web', () => {
       }
       // the server's own pictures live under the same prefix
       expect((await web.inject({ url: '/wap/file/static/icon/header2.png' })).statusCode).toBe(200)
+    } finally {
+      await web.close()
+      rmSync(dist, { recursive: true, force: true })
+    }
+  })
+
+  it('sends the compressed copy the build made, and compresses larger answers', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'quenlo-dist-'))
+    mkdirSync(join(dist, 'assets'))
+    const js = 'console.log("quenlo");\n'.repeat(200)
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Quenlo</title>')
+    writeFileSync(join(dist, 'assets', 'app-1a2b.js'), js)
+    writeFileSync(join(dist, 'assets', 'app-1a2b.js.br'), brotliCompressSync(js))
+    writeFileSync(join(dist, 'assets', 'app-1a2b.js.gz'), gzipSync(js))
+    const web = await buildServer({ distDir: dist, testHooks: false })
+    try {
+      const cases: Array<[string, string, (b: Buffer) => Buffer]> = [
+        ['br, gzip', 'br', brotliDecompressSync],
+        ['gzip', 'gzip', gunzipSync],
+      ]
+      for (const [accept, encoding, unpack] of cases) {
+        const res = await web.inject({ url: '/wap/assets/app-1a2b.js', headers: { 'accept-encoding': accept } })
+        expect(res.headers['content-encoding'], accept).toBe(encoding)
+        expect(unpack(res.rawPayload).toString(), accept).toBe(js)
+      }
+      expect((await web.inject({ url: '/wap/assets/app-1a2b.js' })).body).toBe(js)
+
+      const big = await web.inject({
+        url: `/index.php?ctl=Probe&met=echo&typ=json&text=${'x'.repeat(3000)}`,
+        headers: { 'accept-encoding': 'gzip' },
+      })
+      expect(big.headers['content-encoding']).toBe('gzip')
+      expect(JSON.parse(gunzipSync(big.rawPayload).toString()).status).toBe(200)
+      const small = await web.inject({ url: '/index.php?ctl=Probe&met=echo&typ=json', headers: { 'accept-encoding': 'gzip' } })
+      expect(small.headers['content-encoding']).toBeUndefined()
     } finally {
       await web.close()
       rmSync(dist, { recursive: true, force: true })

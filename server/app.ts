@@ -3,8 +3,10 @@
 import './core/tz'
 import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import { constants as zlibConstants } from 'node:zlib'
 import { URL as FileUrl, fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import cors from '@fastify/cors'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
@@ -122,6 +124,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   // the app may be served from another origin while developing; it sends no cookies
   await app.register(cors, { origin: '*', methods: ['GET', 'POST', 'OPTIONS'], maxAge: 86400 })
+  // answers above 1 KB go compressed; the built app's files come compressed from the build
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
+  })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 20, parts: 21 } })
   await app.register(websocket)
@@ -177,6 +185,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       root: dist,
       prefix: '/wap/',
       index: ['index.html'],
+      preCompressed: true,
       cacheControl: false,
       setHeaders(res, path) {
         // hashed bundles never change; the page itself must be fetched fresh after a build

@@ -63,15 +63,14 @@ interface Finding {
 async function seriousFindings(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ content: axeSource })
   return page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Array<Record<string, never>> }> } }
-    ).axe
+    type Violation = { id: string; impact?: string; help: string; nodes: Array<{ target: string[] }> }
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Violation[] }> } }).axe
     const res = await axe.run(document, { resultTypes: ['violations'] })
     return res.violations
-      .filter((v: { impact?: string }) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v: { id: string; impact: string; help: string; nodes: Array<{ target: string[] }> }) => ({
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
         id: v.id,
-        impact: v.impact,
+        impact: v.impact ?? '',
         help: v.help,
         nodes: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
       }))
