@@ -102,6 +102,13 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    // the tab bar's pictures are files: inlined, they would make the start-up script heavier
+    assetsInlineLimit: (file) => (/[\\/]static[\\/]icon[\\/]tab_/.test(file) ? false : undefined),
+  },
   server: { port: 5173 },
 })

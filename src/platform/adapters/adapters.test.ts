@@ -1,22 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  payment,
-  oauth,
-  share,
-  album,
-  scanner,
-  map,
-  fakes,
-  useFakeAdapters,
-  useBrowserAdapters,
-  browserPayment,
-  browserOAuth,
-  browserAlbum,
-  browserShare,
-  browserScanner,
-  browserMap,
-  mapPageUrl,
-} from '.'
+import { payment, oauth, share, album, scanner, map, fakes, useFakeAdapters, useBrowserAdapters } from '.'
+import { browserPayment } from './payment'
+import { browserOAuth } from './oauth'
+import { browserAlbum } from './album'
+import { browserShare } from './share'
+import { browserScanner } from './scanner'
+import { browserMap, mapPageUrl } from './map'
 import { registerFile } from '../services/files'
 
 const wxOrder = {

@@ -1,6 +1,6 @@
 // Saving a picture (a poster) to the phone's photo album; a browser downloads it.
 import { fileFromPath } from '../services/files'
-import { FakeScript, type AdapterFailure, type FakeAnswer } from './fake'
+import { type AdapterFailure } from './fake'
 
 export interface AlbumService {
   saveImageToPhotosAlbum(filePath: string): Promise<void>
@@ -33,18 +33,4 @@ export const browserAlbum: AlbumService = {
     a.remove()
     setTimeout(() => URL.revokeObjectURL(url), 10_000)
   },
-}
-
-export class FakeAlbum implements AlbumService {
-  readonly calls: string[] = []
-  private script = new FakeScript<void>(() => undefined)
-
-  next(answer: FakeAnswer<void>): void {
-    this.script.next(answer)
-  }
-
-  saveImageToPhotosAlbum(filePath: string): Promise<void> {
-    this.calls.push(filePath)
-    return this.script.answer()
-  }
 }

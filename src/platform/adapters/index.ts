@@ -1,19 +1,22 @@
 // The phone-only services. Pages import the active instances from here; tests (and
-// builds made with VITE_FAKE_ADAPTERS=1) swap in the scriptable fakes.
-import { browserPayment, FakePayment, type PaymentService } from './payment'
-import { browserOAuth, FakeOAuth, type OAuthService } from './oauth'
-import { browserShare, FakeShare, type ShareService } from './share'
-import { browserAlbum, FakeAlbum, type AlbumService } from './album'
-import { browserScanner, FakeScanner, type ScannerService } from './scanner'
-import { browserMap, FakeMap, type MapService } from './map'
+// builds made with VITE_FAKE_ADAPTERS=1) swap in the scriptable fakes. The browser's own
+// versions load with the first call, so the start of the app does not carry them.
+import type { PaymentService } from './payment'
+import type { OAuthService } from './oauth'
+import type { ShareService } from './share'
+import type { AlbumService } from './album'
+import type { ScannerService } from './scanner'
+import type { MapService } from './map'
+import { FakeAlbum, FakeMap, FakeOAuth, FakePayment, FakeScanner, FakeShare } from './fakes'
 
-export * from './payment'
-export * from './oauth'
-export * from './share'
-export * from './album'
-export * from './scanner'
-export * from './map'
+export type { WxPayOrder, PaymentOrder, PaymentService } from './payment'
+export type { OAuthProvider, OAuthLogin, OAuthUserInfo, OAuthService } from './oauth'
+export type { ShareWebPage, ShareImage, ShareService } from './share'
+export type { AlbumService } from './album'
+export type { ScanResult, ScannerService } from './scanner'
+export type { MapPlace, ChosenPlace, MapService } from './map'
 export type { FakeAnswer, AdapterFailure } from './fake'
+export { FakeAlbum, FakeMap, FakeOAuth, FakePayment, FakeScanner, FakeShare }
 
 interface AdapterSet {
   payment: PaymentService
@@ -33,14 +36,8 @@ export interface Fakes {
   map: FakeMap
 }
 
-const browser: AdapterSet = {
-  payment: browserPayment,
-  oauth: browserOAuth,
-  share: browserShare,
-  album: browserAlbum,
-  scanner: browserScanner,
-  map: browserMap,
-}
+let browser: Promise<AdapterSet> | null = null
+const loadBrowser = () => (browser ??= import('./browser').then((m) => m.browserSet))
 
 const freshFakes = (): Fakes => ({
   payment: new FakePayment(),
@@ -51,37 +48,39 @@ const freshFakes = (): Fakes => ({
   map: new FakeMap(),
 })
 
-/** The fakes in use; their members are replaced by every useFakeAdapters(). */
-export const fakes: Fakes = freshFakes()
-let active: AdapterSet = browser
+/** The fakes in use; their members are set by every useFakeAdapters() (a build without fakes leaves them out). */
+export const fakes = {} as Fakes
+let usingFakes = false
+const active = (): Promise<AdapterSet> | AdapterSet => (usingFakes ? fakes : loadBrowser())
+const call = <T>(use: (set: AdapterSet) => Promise<T>): Promise<T> => Promise.resolve(active()).then(use)
 
 /** Switches to fresh fakes (no calls recorded, nothing queued) and returns them. */
 export function useFakeAdapters(): Fakes {
   Object.assign(fakes, freshFakes())
-  active = fakes
+  usingFakes = true
   return fakes
 }
 
 export function useBrowserAdapters(): void {
-  active = browser
+  usingFakes = false
 }
 
 // Stable objects that forward to whichever set is active, so importers never hold a stale one.
-export const payment: PaymentService = { requestPayment: (r) => active.payment.requestPayment(r) }
+export const payment: PaymentService = { requestPayment: (r) => call((a) => a.payment.requestPayment(r)) }
 export const oauth: OAuthService = {
-  getProviders: () => active.oauth.getProviders(),
-  login: (p) => active.oauth.login(p),
-  getUserInfo: (p) => active.oauth.getUserInfo(p),
+  getProviders: () => call((a) => a.oauth.getProviders()),
+  login: (p) => call((a) => a.oauth.login(p)),
+  getUserInfo: (p) => call((a) => a.oauth.getUserInfo(p)),
 }
 export const share: ShareService = {
-  shareWebPage: (o) => active.share.shareWebPage(o),
-  shareImage: (o) => active.share.shareImage(o),
+  shareWebPage: (o) => call((a) => a.share.shareWebPage(o)),
+  shareImage: (o) => call((a) => a.share.shareImage(o)),
 }
-export const album: AlbumService = { saveImageToPhotosAlbum: (p) => active.album.saveImageToPhotosAlbum(p) }
-export const scanner: ScannerService = { scanCode: () => active.scanner.scanCode() }
+export const album: AlbumService = { saveImageToPhotosAlbum: (p) => call((a) => a.album.saveImageToPhotosAlbum(p)) }
+export const scanner: ScannerService = { scanCode: () => call((a) => a.scanner.scanCode()) }
 export const map: MapService = {
-  openLocation: (o) => active.map.openLocation(o),
-  chooseLocation: () => active.map.chooseLocation(),
+  openLocation: (o) => call((a) => a.map.openLocation(o)),
+  chooseLocation: () => call((a) => a.map.chooseLocation()),
 }
 
 if (import.meta.env.VITE_FAKE_ADAPTERS === '1') {

@@ -1,5 +1,5 @@
 // Maps: show a place, or let the member pick one.
-import { FakeScript, unavailable, type AdapterFailure, type FakeAnswer } from './fake'
+import { unavailable, type AdapterFailure } from './fake'
 
 export interface MapPlace {
   latitude: number
@@ -36,32 +36,4 @@ export const browserMap: MapService = {
     window.open(url, '_blank', 'noopener,noreferrer')
   },
   chooseLocation: () => Promise.reject(unavailable('chooseLocation')),
-}
-
-export class FakeMap implements MapService {
-  readonly calls: Array<{ method: 'openLocation'; options: MapPlace } | { method: 'chooseLocation' }> = []
-  private openScript = new FakeScript<void>(() => undefined)
-  private chooseScript = new FakeScript<ChosenPlace>(() => ({
-    name: '深圳市民中心',
-    address: '广东省深圳市福田区福中三路',
-    latitude: 22.543096,
-    longitude: 114.057865,
-  }))
-
-  next(method: 'openLocation', answer: FakeAnswer<void>): void
-  next(method: 'chooseLocation', answer: FakeAnswer<ChosenPlace>): void
-  next(method: 'openLocation' | 'chooseLocation', answer: FakeAnswer<void> | FakeAnswer<ChosenPlace>): void {
-    if (method === 'openLocation') this.openScript.next(answer as FakeAnswer<void>)
-    else this.chooseScript.next(answer as FakeAnswer<ChosenPlace>)
-  }
-
-  openLocation(options: MapPlace): Promise<void> {
-    this.calls.push({ method: 'openLocation', options })
-    return this.openScript.answer()
-  }
-
-  chooseLocation(): Promise<ChosenPlace> {
-    this.calls.push({ method: 'chooseLocation' })
-    return this.chooseScript.answer()
-  }
 }

@@ -1,5 +1,5 @@
 // In-app payment: hands an order the mall server prepared to WeChat Pay or Alipay.
-import { FakeScript, unavailable, type FakeAnswer } from './fake'
+import { unavailable } from './fake'
 
 export interface WxPayOrder {
   appid: string
@@ -21,18 +21,4 @@ export interface PaymentService {
 /** A browser has no payment apps to hand the order to. */
 export const browserPayment: PaymentService = {
   requestPayment: () => Promise.reject(unavailable('requestPayment')),
-}
-
-export class FakePayment implements PaymentService {
-  readonly calls: PaymentOrder[] = []
-  private script = new FakeScript<void>(() => undefined)
-
-  next(answer: FakeAnswer<void>): void {
-    this.script.next(answer)
-  }
-
-  requestPayment(req: PaymentOrder): Promise<void> {
-    this.calls.push(req)
-    return this.script.answer()
-  }
 }

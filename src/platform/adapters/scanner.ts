@@ -1,5 +1,5 @@
 // Code scanner. A browser scans with the camera where it can detect codes itself.
-import { FakeScript, unavailable, type AdapterFailure, type FakeAnswer } from './fake'
+import { unavailable, type AdapterFailure } from './fake'
 
 export interface ScanResult {
   result: string
@@ -101,19 +101,4 @@ export const browserScanner: ScannerService = {
       void tick()
     })
   },
-}
-
-export class FakeScanner implements ScannerService {
-  calls = 0
-  private script = new FakeScript<ScanResult>(() => ({ result: '', success: false }))
-
-  /** Queues what the next scan gives, e.g. `{ ok: true, value: { result: '012345', success: true } }`. */
-  next(answer: FakeAnswer<ScanResult>): void {
-    this.script.next(answer)
-  }
-
-  scanCode(): Promise<ScanResult> {
-    this.calls++
-    return this.script.answer()
-  }
 }

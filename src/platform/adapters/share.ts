@@ -3,7 +3,7 @@
 import { setClipboardData, showToast } from '../services/ui'
 import { fileFromPath } from '../services/files'
 import { browserAlbum } from './album'
-import { FakeScript, type AdapterFailure, type FakeAnswer } from './fake'
+import { type AdapterFailure } from './fake'
 
 export interface ShareWebPage {
   scene: 'session' | 'timeline'
@@ -54,23 +54,4 @@ export const browserShare: ShareService = {
     await browserAlbum.saveImageToPhotosAlbum(o.imageUrl)
     showToast({ title: '图片已保存，快去分享给好友吧', icon: 'none' })
   },
-}
-
-export class FakeShare implements ShareService {
-  readonly calls: Array<{ method: 'shareWebPage'; options: ShareWebPage } | { method: 'shareImage'; options: ShareImage }> = []
-  private script = new FakeScript<void>(() => undefined)
-
-  next(answer: FakeAnswer<void>): void {
-    this.script.next(answer)
-  }
-
-  shareWebPage(options: ShareWebPage): Promise<void> {
-    this.calls.push({ method: 'shareWebPage', options })
-    return this.script.answer()
-  }
-
-  shareImage(options: ShareImage): Promise<void> {
-    this.calls.push({ method: 'shareImage', options })
-    return this.script.answer()
-  }
 }
