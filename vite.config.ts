@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { iconFontSubset } from './scripts/icon-font.ts'
 
 // Lengths in styles are written in design units ("rpx", 1/750 of the layout width).
 // They become calc() against one CSS variable, so the whole app scales from one place.
@@ -96,6 +97,7 @@ export default defineConfig({
   plugins: [
     rpxToVar(),
     localIconFont(),
+    iconFontSubset(fileURLToPath(new URL('.', import.meta.url))),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
     contentSecurityPolicy(),
