@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeServer, ok, refuse, type FakeServer, type Reply } from '@/testing/fake-server'
 import { freshPinia } from '@/testing/pages'
 import { articleDocument, articleGet } from './cms'
-import { parseAddress } from './call'
+import { parseAddress, prefetch } from './call'
 import type { ArticleWire } from './types/cms'
 
 let mall: FakeServer
@@ -68,5 +68,35 @@ describe('addresses', () => {
     ],
   ])('writes %s as %s', (address, path, key) => {
     expect(parseAddress(address, 'GET')).toMatchObject({ path, key })
+  })
+})
+
+describe('early answers', () => {
+  it('gives the page the answer asked for early, once, and asks again after that', async () => {
+    const held = mall.hold(articleDocument)
+    prefetch(articleDocument, { type: 'privacy' })
+    const page = articleDocument({ type: 'privacy' })
+    held.release(ok({ article_title: '隐私政策' }))
+    expect((await page).data.article_title).toBe('隐私政策')
+    expect(mall.called(articleDocument)).toHaveLength(1)
+    mall.on(articleDocument, ok({ article_title: '又一次' }))
+    expect((await articleDocument({ type: 'privacy' })).data.article_title).toBe('又一次')
+    expect(mall.called(articleDocument)).toHaveLength(2)
+  })
+
+  it('is not taken by a call with other fields, nor sent for a POST', async () => {
+    mall.on(articleDocument, ok({ article_title: 'x' })).on(articleGet, ok())
+    prefetch(articleDocument, { type: 'user' })
+    prefetch(articleGet, { article_id: 1 })
+    await articleDocument({ type: 'privacy' })
+    expect(mall.called(articleDocument).map((c) => c.params.type)).toEqual(['user', 'privacy'])
+    expect(mall.called(articleGet)).toHaveLength(0)
+  })
+
+  it('resolves an early request lost in transport to the failure, without an unhandled rejection', async () => {
+    mall.on(articleDocument, 'network')
+    prefetch(articleDocument, { type: 'user' })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(await articleDocument({ type: 'user' })).toMatchObject({ status: 0, failure: 'network' })
   })
 })

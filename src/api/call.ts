@@ -92,13 +92,35 @@ export function failed<S extends v.GenericSchema>(schema: S, failure: 'network' 
   return { status: 0, msg: '', data: readAnswer(schema, undefined), failure }
 }
 
+// Answers asked for early, while a page's code was still on its way; the page's own call of the
+// same call with the same fields takes the answer up once, within a few seconds.
+const EARLY_FOR_MS = 10_000
+const early = new Map<string, { body: Promise<unknown>; at: number }>()
+const earlyKey = (def: CallDef, params: unknown) => def.key + '|' + def.method + '|' + JSON.stringify(params ?? {})
+
+function takeEarly(def: CallDef, params: unknown): Promise<unknown> | null {
+  const k = earlyKey(def, params)
+  const hit = early.get(k)
+  early.delete(k)
+  return hit && Date.now() - hit.at < EARLY_FOR_MS ? hit.body : null
+}
+
+/** Asks a GET call now, for the page about to open; the page's own identical call gets this answer. */
+export function prefetch<P, T, W>(call: Call<P, T, W>, params: P): void {
+  if (call.def.method !== 'GET') return
+  const body = sendGet(call.def.path, { ...(params as Fields | undefined) })
+  // a failure shows only when the page takes it up
+  body.catch(() => {})
+  early.set(earlyKey(call.def, params), { body, at: Date.now() })
+}
+
 function define<S extends v.GenericSchema, P>(method: Method, address: string, schema: S): Call<P, v.InferOutput<S>, v.InferInput<S>> {
   const def = parseAddress(address, method)
   const send = method === 'GET' ? sendGet : sendPost
   const fn = async (params?: P) => {
     let body: unknown
     try {
-      body = await send(def.path, { ...(params as Fields | undefined) })
+      body = await (takeEarly(def, params) ?? send(def.path, { ...(params as Fields | undefined) }))
     } catch {
       return failed(schema, 'network')
     }
