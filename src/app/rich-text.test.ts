@@ -132,6 +132,7 @@ describe('the picture rule', () => {
     box.innerHTML = renderRichText('<p><img width="640" height="480" src="//img.example.cn/d.jpg"></p>')
     const pic = box.querySelector('img')!
     expect(pic.getAttribute('src')).toBe('https://img.example.cn/d.jpg')
+    expect(pic.getAttribute('alt')).toBe('')
     expect(pic.getAttribute('style')).toBe(FIT)
     expect(pic.hasAttribute('width')).toBe(false)
   })

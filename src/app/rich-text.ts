@@ -209,6 +209,8 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     const src = el.getAttribute('src') ?? ''
     // inline data only as a raster or vector picture
     if (/^\s*data:/i.test(src) && !/^\s*data:image\//i.test(src)) el.removeAttribute('src')
+    // a picture without its own text is read as decoration by screen readers
+    if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
   } else {
     el.removeAttribute('target')
     el.removeAttribute('rel')

@@ -28,6 +28,12 @@ export const onReachBottom = (fn: () => void) => add('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => add('pageScroll', fn)
 export const onPullDownRefresh = (fn: () => void) => add('pullDownRefresh', fn)
 export const onTabItemTap = (fn: () => void) => add('tabItemTap', fn)
+/**
+ * Asked before the page on top is left by going back: the bar's back arrow or navigateBack,
+ * and the browser's back button. A handler answering true keeps the page (the browser's entry
+ * is put back); the latest handler is asked first. Relaunches and tab switches do not ask.
+ */
+export const onBackPress = (fn: () => boolean | void) => add('backPress', fn)
 
 /** The page the calling component belongs to (undefined outside a page). */
 export function usePageContext(): PageContext | undefined {

@@ -12,6 +12,8 @@ export interface PageHooks {
   pageScroll: Array<(e: { scrollTop: number }) => void>
   pullDownRefresh: Array<() => void>
   tabItemTap: Array<() => void>
+  /** asked before the page is left by going back; true keeps it */
+  backPress: Array<() => boolean | void>
 }
 
 export interface PageContext {
@@ -36,7 +38,17 @@ export function createPageContext(path: string, query: Query): PageContext {
     id: nextId++,
     path,
     query,
-    hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [], pullDownRefresh: [], tabItemTap: [] },
+    hooks: {
+      load: [],
+      show: [],
+      hide: [],
+      unload: [],
+      reachBottom: [],
+      pageScroll: [],
+      pullDownRefresh: [],
+      tabItemTap: [],
+      backPress: [],
+    },
     timers: new Map(),
     scrollTop: 0,
     scrollEl: null,
@@ -55,6 +67,20 @@ export function emitHook<K extends keyof PageHooks>(ctx: PageContext, name: K, .
       console.error(e)
     }
   }
+}
+
+/** Asks the page's back-press handlers, latest first; the first that answers true keeps the page. */
+export function backPressKeeps(ctx: PageContext): boolean {
+  const list = [...ctx.hooks.backPress]
+  for (let i = list.length - 1; i >= 0; i--) {
+    try {
+      if (list[i]() === true) return true
+    } catch (e) {
+      // a failing handler has no say: the member still gets back
+      console.error(e)
+    }
+  }
+  return false
 }
 
 export function clearPageTimers(ctx: PageContext): void {

@@ -2,9 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
-import { configureRouter, navigateBack, navigateTo, parseQuery, reLaunch, switchTab, stack, type PageEntry } from './router'
+import { configureRouter, navigateBack, navigateTo, parseQuery, reLaunch, startRouter, switchTab, stack, type PageEntry } from './router'
 import { createPageContext } from './page-context'
 import {
+  onBackPress,
   onHide,
   onLoad,
   onPullDownRefresh,
@@ -188,6 +189,134 @@ describe('page stack', () => {
     await switchTab('/pages/user/user')
     expect(stackUrls()).toEqual(['/pages/user/user'])
     expect(events.at(-1)).toBe('hide')
+  })
+})
+
+describe('a page that answers the back press', () => {
+  /** A page whose handlers answer in turn: each entry is what one handler returns (or throws). */
+  function guarded(answers: Array<boolean | undefined | 'throw'>) {
+    return defineComponent({
+      setup() {
+        answers.forEach((a, i) =>
+          onBackPress(() => {
+            events.push('asked ' + i)
+            if (a === 'throw') throw new Error('handler failed')
+            return a
+          }),
+        )
+        return () => h('div', 'form')
+      },
+    })
+  }
+
+  it.each([
+    ['true keeps the page', [true], ['/pages/goods/detail', '/pages/goods/evaluate'], ['asked 0']],
+    ['false lets it go', [false], ['/pages/goods/detail'], ['asked 0']],
+    ['nothing lets it go', [undefined], ['/pages/goods/detail'], ['asked 0']],
+    [
+      'the latest handler is asked first, and its true ends the asking',
+      [undefined, true],
+      ['/pages/goods/detail', '/pages/goods/evaluate'],
+      ['asked 1'],
+    ],
+    ['a failing handler has no say', ['throw' as const], ['/pages/goods/detail'], ['asked 0']],
+  ])('navigateBack: an answer of %s', async (_n, answers, urls, asked) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const page = await mountPage(guarded(answers), { routes: appRoutes, url: '/pages/goods/evaluate', below: ['/pages/goods/detail'] })
+    navigateBack()
+    await flushPromises()
+    expect(stackUrls()).toEqual(urls)
+    expect(events).toEqual(asked)
+    expect(page.ctx.unloaded).toBe(urls.length === 1)
+  })
+
+  it('is asked also when back from a lone page would relaunch the home page', async () => {
+    await mountPage(guarded([true]), { routes: appRoutes, url: '/pages/goods/detail?item_id=1' })
+    navigateBack()
+    await flushPromises()
+    expect(stackUrls()).toEqual(['/pages/goods/detail?item_id=1'])
+  })
+
+  it('a relaunch does not ask', async () => {
+    await mountPage(guarded([true]), { routes: appRoutes, url: '/pages/goods/evaluate', below: ['/pages/goods/detail'] })
+    await reLaunch('/pages/user/user')
+    expect(stackUrls()).toEqual(['/pages/user/user'])
+    expect(events).toEqual([])
+  })
+
+  describe('the browser back button', () => {
+    let keep = true
+    const Form = defineComponent({
+      setup() {
+        onBackPress(() => {
+          events.push('asked')
+          return keep
+        })
+        return () => h('div', 'form')
+      },
+    })
+
+    /** The app on the home page with the guarded form opened on top, the hash in use. */
+    async function app() {
+      history.replaceState(null, '', '#/pages/index/index')
+      configureRouter({
+        routes: appRoutes,
+        home: '/pages/index/index',
+        loadPage: async (p) => (p === '/pages/goods/evaluate' ? Form : Recorder),
+        useHash: true,
+      })
+      root = mount(PlatformRoot)
+      await startRouter()
+      await flushPromises()
+      await navigateTo('/pages/goods/evaluate?product_id=9')
+      await flushPromises()
+      events = []
+    }
+
+    /** The browser goes one entry back and the router has answered. */
+    async function browserBack() {
+      const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }))
+      history.back()
+      await popped
+      await flushPromises()
+    }
+
+    let root: ReturnType<typeof mount> | null = null
+    beforeEach(() => {
+      keep = true
+    })
+    afterEach(() => {
+      root?.unmount()
+      root = null
+    })
+
+    it('a page that stays gets its entry back, and the next back asks again', async () => {
+      await app()
+      const entries = history.length
+      await browserBack()
+      expect(events).toEqual(['asked'])
+      expect(stackUrls()).toEqual(['/pages/index/index', '/pages/goods/evaluate?product_id=9'])
+      expect(location.hash).toBe('#/pages/goods/evaluate?product_id=9')
+      expect(history.state).toEqual({ qel: stack[1].hseq })
+      expect(history.length).toBe(entries)
+
+      keep = false
+      await browserBack()
+      // asked again, then the home page below shows
+      expect(events).toEqual(['asked', 'asked', 'show'])
+      expect(stackUrls()).toEqual(['/pages/index/index'])
+      expect(location.hash).toBe('#/pages/index/index')
+    })
+
+    it('the bar’s back kept by the page leaves the browser’s entries alone', async () => {
+      await app()
+      const [entries, state] = [history.length, history.state]
+      navigateBack()
+      await flushPromises()
+      expect(events).toEqual(['asked'])
+      expect(stackUrls()).toHaveLength(2)
+      expect([history.length, history.state, location.hash]).toEqual([entries, state, '#/pages/goods/evaluate?product_id=9'])
+    })
   })
 })
 

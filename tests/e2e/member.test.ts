@@ -24,7 +24,12 @@ test.describe('settings', () => {
     const rec = await signIn(page)
     const view = await openRoute(page, '/pages/user/set')
     await view.getByRole('button', { name: '退出登录' }).tap()
-    await expect(view.getByText('确定要退出登录?')).toBeVisible()
+    const dialog = view.getByRole('dialog', { name: '确定要退出登录?' })
+    await expect(dialog).toBeVisible()
+    // the buttons follow the title: no empty line between them
+    const title = await dialog.getByText('确定要退出登录?').boundingBox()
+    const buttons = await dialog.getByRole('button', { name: '确定' }).boundingBox()
+    expect(buttons!.y - (title!.y + title!.height)).toBeLessThanOrEqual(24)
     await view.getByRole('button', { name: '确定' }).tap()
 
     const centre = page.locator('.qel-page[data-route="/pages/user/user"]')
@@ -33,6 +38,24 @@ test.describe('settings', () => {
     await expect(page.locator('.qel-page')).toHaveCount(1)
     expect(await stored(page)).toBeNull()
     expect((await ask(page, '/index.php?ctl=User_Account&met=overview&typ=json', rec)).status).toBe(250)
+  })
+
+  test('the sign-out question is answered from the keyboard', async ({ page }) => {
+    await signIn(page)
+    const view = await openRoute(page, '/pages/user/set')
+    const signOut = view.getByRole('button', { name: '退出登录' })
+    await signOut.focus()
+    await page.keyboard.press('Enter')
+    const dialog = view.getByRole('dialog', { name: '确定要退出登录?' })
+    await expect(dialog.getByRole('button', { name: '取消' })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(dialog).toHaveCount(0)
+    await expect(signOut).toBeFocused()
+    await page.keyboard.press('Enter')
+    await page.keyboard.press('Tab')
+    await expect(dialog.getByRole('button', { name: '确定' })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(page.locator('.qel-page[data-route="/pages/user/user"]').getByText('请登录后浏览')).toBeVisible()
   })
 
   test('a member without a pay password sets one from the settings', async ({ page }) => {
@@ -150,10 +173,12 @@ test.describe('profile', () => {
     expect(await stored(page)).toMatchObject({ user_nickname: '夏天的风', user_sign: '慢慢来' })
   })
 
-  test('a certified member sees both identity-card pictures', async ({ page }) => {
+  test('a certified member sees both identity-card pictures and no picture code', async ({ page }) => {
     await signIn(page)
     const view = await openRoute(page, '/pages/user/verify')
     await expect(view.getByText('已认证通过')).toBeVisible()
+    await expect(view.getByPlaceholder('请输入验证码')).toHaveCount(0)
+    await expect(view.getByAltText('图形验证码')).toHaveCount(0)
     const pics = view.locator('.rn-slot__img')
     await expect(pics).toHaveCount(2)
     for (const pic of await pics.all()) {
@@ -167,7 +192,7 @@ test.describe('member centre', () => {
     const rec = await signIn(page)
     const view = await openRoute(page, '/pages/user/user')
     await expect(view.getByText('林小夏')).toBeVisible()
-    await expect(view.getByText('等级 黄金会员')).toBeVisible()
+    await expect(view.locator('.mc-user__level')).toHaveText('等级黄金会员')
     await expect(view.locator('.mc-item__badge')).toHaveText(['2', '1', '3', '99', '1', '1', '2'])
     await expect(view.getByRole('button', { name: '切换卖家' })).toBeVisible()
     await expect(view.locator('.mc-apply')).toHaveCount(0)
@@ -197,6 +222,57 @@ test.describe('member centre', () => {
       await expect(view.getByRole('button', { name: '切换卖家' })).toHaveCount(0)
     })
   }
+
+  test('shows placeholders, not zeros, while the overview is on its way', async ({ page }) => {
+    await signIn(page)
+    let release!: () => void
+    const released = new Promise<void>((r) => (release = r))
+    await page.route(
+      (url) => url.searchParams.get('met') === 'overview',
+      async (route) => {
+        await released
+        await route.continue()
+      },
+    )
+    const view = await openRoute(page, '/pages/user/user')
+    const counts = view.locator('.mc-count')
+    await expect(view.locator('.mc-count__skel')).toHaveCount(3)
+    await expect(view.locator('.mc-top')).toHaveAttribute('aria-busy', 'true')
+    await expect(counts.locator('b')).toHaveCount(0)
+    await expect(view.locator('.mc-user__name')).toHaveCount(0)
+    release()
+    await expect(counts.locator('b')).toHaveText(['12', '5', '36'])
+    await expect(view.locator('.mc-user__name')).toHaveText('林小夏')
+    await expect(view.locator('.mc-top')).toHaveAttribute('aria-busy', 'false')
+  })
+
+  test('an error page for the overview keeps the member signed in', async ({ page }) => {
+    const rec = await signIn(page)
+    await page.route(
+      (url) => url.searchParams.get('met') === 'overview',
+      (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
+    )
+    const view = await openRoute(page, '/pages/user/user')
+    // the shop state answered (its new key is stored) while the overview failed
+    await expect.poll(async () => (await stored(page))?.key).not.toBe(rec.key)
+    await expect(view.getByRole('button', { name: '切换卖家' })).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/user\/user$/)
+    expect(await stored(page)).toMatchObject({ user_id: rec.user_id })
+    await expect(view.getByText('游客')).toHaveCount(0)
+  })
+
+  test('is used from the keyboard', async ({ page }) => {
+    await signIn(page)
+    const view = await openRoute(page, '/pages/user/user')
+    await expect(view.locator('.mc-user__name')).toHaveText('林小夏')
+    await view.getByRole('button', { name: '关注店铺' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/pages\/user\/favorite\?id=2$/)
+    await page.goBack()
+    await view.getByRole('button', { name: '设置', exact: true }).focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/pages\/user\/set$/)
+  })
 
   test('"清除缓存" empties the store and keeps the member signed in with the latest key', async ({ page }) => {
     const rec = await signIn(page)

@@ -25,10 +25,10 @@ test('password sign-in with type 1 returns to the asking page signed in', async 
   await expect(page).toHaveURL(/#\/pages\/index\/login\?type=1$/)
   await login.getByPlaceholder('请输入你的账号').fill('13800138000')
   await login.getByPlaceholder('请输入登录密码').fill('12345')
-  await login.getByRole('button', { name: '登录' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.getByText('密码长度不少于6位')).toBeVisible()
   await login.getByPlaceholder('请输入登录密码').fill('123456')
-  await login.getByRole('button', { name: '登录' }).dblclick()
+  await login.getByRole('button', { name: '登录', exact: true }).dblclick()
   await expect(page).toHaveURL(/#\/pages\/index\/helpDetail\?article_id=1$/)
   await expect(asking).toBeVisible()
   await expect(login).toHaveCount(0)
@@ -39,7 +39,7 @@ test('a wrong password shows the server message and stays', async ({ page }) => 
   const login = await openRoute(page, '/pages/index/login')
   await login.getByPlaceholder('请输入你的账号').fill('13800138000')
   await login.getByPlaceholder('请输入登录密码').fill('654321')
-  await login.getByRole('button', { name: '登录' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page.getByText('账号或密码错误')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/index\/login$/)
   expect(await storedUser(page)).toBeNull()
@@ -56,7 +56,7 @@ test('SMS sign-in counts down and ends on the member centre', async ({ page }) =
   await expect(login.getByText('60秒后重新获取')).toBeVisible()
   await expect(login.getByText(/^5[0-8]秒后重新获取$/)).toBeVisible({ timeout: 4000 })
   await login.getByPlaceholder('请输入短信验证码').fill(SMS)
-  await login.getByRole('button', { name: '登录' }).click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/user\/user$/)
   expect(await storedUser(page)).toMatchObject({ user_id: 10002 })
 })
@@ -124,4 +124,67 @@ test('password reset sets the new password and signs in with it', async ({ page 
 test('a binding link with a ticket the app did not obtain returns to sign-in', async ({ page }) => {
   await page.goto('#/pages/index/bind?bind_type=weixin&t=forged')
   await expect(page).toHaveURL(/#\/pages\/index\/login$/)
+})
+
+test('the sign-in links are reached by Tab and work with Enter', async ({ page }) => {
+  const login = await openRoute(page, '/pages/index/login')
+  await login.getByPlaceholder('请输入你的账号').focus()
+  const focused = () =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLInputElement
+      return el.tagName === 'INPUT' ? el.placeholder : el.textContent?.trim()
+    })
+  const order: Array<string | undefined> = []
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab')
+    order.push(await focused())
+  }
+  expect(order).toEqual(['请输入登录密码', '短信验证码登录', '忘记密码', '登录', '立即注册'])
+
+  // the mode switch keeps the focus, so a second Enter switches back
+  await login.getByRole('button', { name: '短信验证码登录' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(login.getByPlaceholder('请输入你的手机号')).toBeVisible()
+  expect(await focused()).toBe('账号密码登录')
+  await page.keyboard.press('Enter')
+  await expect(login.getByPlaceholder('请输入你的账号')).toBeVisible()
+
+  await login.getByRole('button', { name: '忘记密码' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pages\/index\/forget$/)
+  await page.goBack()
+  await expect(login).toBeVisible()
+  await login.getByRole('button', { name: '立即注册' }).focus()
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/pages\/index\/register$/)
+})
+
+test('the licence agreement is ticked from the keyboard', async ({ page }) => {
+  const reg = await openRoute(page, '/pages/index/register')
+  const box = reg.getByRole('checkbox', { name: '我已阅读 《用户协议》' })
+  await expect(box).not.toBeChecked()
+  await box.focus()
+  await page.keyboard.press('Space')
+  await expect(box).toBeChecked()
+  // the region sheet opens from its field with Enter, and a region is chosen with the keys
+  const field = reg.getByPlaceholder('省市区县、乡镇等')
+  await field.focus()
+  await page.keyboard.press('Enter')
+  const sheet = reg.getByRole('dialog', { name: '选择所在地区' })
+  await expect(sheet.getByRole('button', { name: '关闭' })).toBeFocused()
+  for (const [level, name] of [
+    ['0', '北京市'],
+    ['1', '北京市'],
+    ['2', '东城区'],
+  ]) {
+    const item = sheet.locator(`.qel-region__list[data-level="${level}"]`).getByRole('button', { name, exact: true })
+    // the next list takes the focus once it is the one on show
+    await expect(async () => {
+      await item.focus()
+      await expect(item).toBeFocused({ timeout: 200 })
+    }).toPass()
+    await page.keyboard.press('Enter')
+  }
+  await expect(field).toHaveValue('北京市北京市东城区')
+  await expect(field).toBeFocused()
 })

@@ -86,12 +86,20 @@ describe('qelCenterPopup', () => {
     expect(w.emitted('confirmClick')).toBeUndefined()
   })
 
-  it('without subTitle keeps an empty second line; without colour both buttons take #E50F41', async () => {
-    const w = open({ title: 'T' })
+  it.each([
+    ['without subTitle the buttons follow the title', {}, null],
+    ['a subTitle is the second line', { subTitle: '退出后需重新登录' }, '退出后需重新登录'],
+  ])('%s', async (_n, props, second) => {
+    const w = open({ title: '确定要退出登录?', ...props })
     await nextTick()
     const sub = w.find('.qel-cpop__sub')
-    expect(sub.exists()).toBe(true)
-    expect(sub.text()).toBe('')
+    expect(sub.exists() ? sub.text() : null).toBe(second)
+    expect(w.find('[role="dialog"]').attributes('aria-labelledby')).toBe(w.find('.qel-cpop__title').attributes('id'))
+  })
+
+  it('without colour both buttons take #E50F41', async () => {
+    const w = open({ title: 'T' })
+    await nextTick()
     const left = w.find('.qel-cpop__left').element as HTMLElement
     const right = w.find('.qel-cpop__right').element as HTMLElement
     // happy-dom keeps colours as written
@@ -108,6 +116,23 @@ describe('qelCenterPopup', () => {
     const right = w.find('.qel-cpop__right').element as HTMLElement
     expect(right.style.background.toLowerCase()).toMatch(/#ffc300|rgb\(255, 195, 0\)/)
     expect((w.find('.qel-cpop__left').element as HTMLElement).style.color.toLowerCase()).toMatch(/#ffc300|rgb\(255, 195, 0\)/)
+  })
+
+  it('takes the focus to its first button while shown, and gives it back to the opener after', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const w = mount(QelCenterPopup, { props: { title: '确定要退出登录?' }, attachTo: document.body })
+    api(w).show()
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement?.textContent?.trim()).toBe('取消')
+    api(w).hidden()
+    vi.advanceTimersByTime(180)
+    await nextTick()
+    expect(document.activeElement).toBe(opener)
+    w.unmount()
+    opener.remove()
   })
 
   it('stops the page behind from scrolling while shown, and gives it back after', async () => {

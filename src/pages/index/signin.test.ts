@@ -1,5 +1,6 @@
 // Sign-in, binding, registration and password reset pages against a scripted server.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import type { Component } from 'vue'
 import * as platform from '@/platform'
 import { getStorageSync, md5, setStorageSync, uiState } from '@/platform'
 import { fakes, useFakeAdapters } from '@/platform/adapters'
@@ -370,16 +371,21 @@ describe('binding page', () => {
     expect(stackUrls()).toEqual(['/pages/index/index'])
   })
 
-  it('the back arrow asks first; 继续绑定 keeps the entries, 退出登录 opens sign-in on top', async () => {
+  it.each([
+    ['the bar’s back arrow', (h: PageHarness) => h.wrapper.find('.qel-navbar__back').trigger('click')],
+    // the router asks the page the same way for the browser's back button
+    ['any other back', () => platform.navigateBack()],
+  ])('%s asks first; 继续绑定 keeps the entries, 退出登录 opens sign-in on top', async (_n, back) => {
     const h = await open()
     await fill(h, { mobile: '13800138000' })
-    await h.wrapper.find('.qel-navbar__back').trigger('click')
+    await back(h)
     await flushPromises()
     expect(h.wrapper.text()).toContain('登录尚未完成，继续绑定?')
     await tapText(h, '继续绑定')
     expect((h.wrapper.find('input[name="mobile"]').element as HTMLInputElement).value).toBe('13800138000')
     expect(stackUrls()).toEqual(['/pages/index/login', '/pages/index/bind?bind_type=weixin&t=own-ticket'])
-    await h.wrapper.find('.qel-navbar__back').trigger('click')
+    await back(h)
+    await flushPromises()
     await tapText(h, '退出登录')
     expect(stackUrls().at(-1)).toBe('/pages/index/login')
     expect(stackUrls()).toHaveLength(3)
@@ -401,7 +407,7 @@ describe('registration page', () => {
 
   async function ready(h: PageHarness, fields: Record<string, string>, opts: { agree?: boolean; region?: boolean; img?: boolean } = {}) {
     await fill(h, fields)
-    if (opts.agree !== false) await h.wrapper.find('.qel-reg__check').trigger('click')
+    if (opts.agree !== false) await h.wrapper.find('input.qel-reg__check').setValue(true)
     const vm = h.wrapper.vm as unknown as { selectAddress(n: string[], c: string[]): void; upLoad(): void }
     if (opts.region !== false) vm.selectAddress(['河南省', '郑州市', '金水区'], ['410000', '410100', '410105'])
     if (opts.img !== false) {
@@ -589,5 +595,87 @@ describe('password reset page', () => {
     const h = await open()
     await tapText(h, '返回首页')
     expect(stackUrls()).toEqual(['/pages/index/index'])
+  })
+})
+
+describe('a submit button while its request is pending', () => {
+  const full = {
+    mobile: '13122223333',
+    password: 'abc123',
+    password_confirm: 'abc123',
+    codeImg: '1234',
+    store_name: '夏日小铺',
+    codePhone: '123456',
+  }
+  /** [page, its address, the call its button sends, the form to fill first, the button] */
+  const PAGES: Array<[string, Component, string, Parameters<FakeServer['hold']>[0], Record<string, string>, string]> = [
+    ['sign-in', Login, '/pages/index/login', login, { user_account: 'lin', user_password: 'abcdef' }, '登录'],
+    [
+      'binding',
+      Bind,
+      '/pages/index/bind?bind_type=weixin&t=own-ticket',
+      connectBind,
+      { mobile: '13800138000', auth_code: '123456', user_password: 'abcdef' },
+      '完成',
+    ],
+    ['registration', Register, '/pages/index/register', registerMobile, full, '注册'],
+    ['password reset', Forget, '/pages/index/forget', findPasswordStepTwo, { codeImg: '1234', mobile: '13900139000' }, '下一步'],
+  ]
+
+  it.each(PAGES)('%s: spins, says it is busy and sends once for two taps', async (_n, page, url, call, fields, label) => {
+    rememberTicket('weixin', 'own-ticket')
+    const held = mall.hold(call)
+    const h = await mountPage(page, { url, below: ['/pages/index/login'] })
+    await fill(h, fields)
+    if (page === Register) {
+      await h.wrapper.find('input.qel-reg__check').setValue(true)
+      const vm = h.wrapper.vm as unknown as { selectAddress(n: string[], c: string[]): void; upLoad(): void }
+      vm.selectAddress(['河南省', '郑州市', '金水区'], ['410000', '410100', '410105'])
+      uploadImage.mockResolvedValueOnce('http://mall/upload/licence.png')
+      vm.upLoad()
+      await flushPromises()
+    }
+    const button = () => h.wrapper.findAll('button.qel-wide-button').find((b) => b.text() === label)!
+    await button().trigger('click')
+    await flushPromises()
+    expect(button().attributes('aria-busy')).toBe('true')
+    expect(button().find('.qel-wide-button__spin').exists()).toBe(true)
+    await button().trigger('click')
+    await flushPromises()
+    expect(mall.called(call)).toHaveLength(1)
+    held.release({ status: 250, msg: '被拒绝了' })
+    await flushPromises()
+    expect(button().attributes('aria-busy')).toBe('false')
+  })
+})
+
+describe('password reset: one step’s message', () => {
+  it('is gone when the next step shows', async () => {
+    const step1 = [
+      { status: 250, msg: '账号不存在' },
+      { status: 200, data: { user_id: 10002 } },
+    ]
+    mall.on(findPasswordStepTwo, () => step1.shift()!)
+    const sms = mall.hold(sendSmsToNewPhone)
+    const step2 = [{ status: 250, msg: '短信验证码错误' }, { status: 200 }]
+    mall.on(checkMobileOrEmail, () => step2.shift()!)
+    const h = await mountPage(Forget, { url: '/pages/index/forget', below: ['/pages/index/login'] })
+    const standing = () => (uiState.toast.show ? uiState.toast.message : null)
+    await fill(h, { codeImg: '1234', mobile: '13900139000' })
+
+    await tapText(h, '下一步')
+    expect(standing()).toBe('账号不存在')
+    await tapText(h, '下一步')
+    // step 2 shows while its SMS request is still out: nothing of step 1 stands over it
+    expect(standing()).toBeNull()
+    sms.release({ status: 200, msg: '验证码已发送' })
+    await flushPromises()
+    expect(standing()).toBe('获取验证码成功!')
+
+    await tapText(h, '下一步')
+    expect(standing()).toBe('短信验证码错误')
+    await tapText(h, '下一步')
+    expect(h.wrapper.find('input[name="pwd"]').exists()).toBe(true)
+    expect(standing()).toBeNull()
   })
 })

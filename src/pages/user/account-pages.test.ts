@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Component } from 'vue'
 import { freshPinia, mountPage, signIn, stackUrls, topRoute, type PageHarness } from '@/testing/pages'
 import { uiState } from '@/platform/services/ui'
 import { useLoginState } from '@/app/login'
@@ -7,9 +8,22 @@ import SetPage from './set.vue'
 import ChangePassword from './changePassword.vue'
 import UserInfoPage from './userInfo.vue'
 import VerifyPage from './verify.vue'
+import AccountPage from './account.vue'
+import VerifyPhonePage from './verifyPhone.vue'
+import ChangeModePage from './changeMode.vue'
+import FeedbackPage from './feedback.vue'
 import { fakeServer, type FakeServer } from '@/testing/fake-server'
-import { certification, changePassword, editProfile, logout, saveCertificate } from '@/api/account'
-import { accountOverview } from '@/api/member'
+import {
+  bindList,
+  boundMobile,
+  certification,
+  changePassword,
+  checkSecurityCode,
+  editProfile,
+  logout,
+  saveCertificate,
+} from '@/api/account'
+import { accountOverview, feedbackAdd } from '@/api/member'
 import { payPasswordState, resetPayPassword } from '@/api/pay'
 
 const LIN = {
@@ -54,6 +68,18 @@ describe('settings', () => {
     expect(h.wrapper.text().includes('未设置')).toBe(unset)
     await tap(h, '支付密码')
     expect(stackUrls().at(-1)).toBe(target)
+  })
+
+  it('marks the pay-password state as coming, not as set, until the answer', async () => {
+    signIn(LIN)
+    const held = mall.hold(payPasswordState)
+    const h = await mountPage(SetPage, { url: '/pages/user/set' })
+    const row = () => h.wrapper.findAll('.set-row').find((r) => r.text().includes('支付密码'))!
+    expect(row().find('.set-row__skel').exists()).toBe(true)
+    held.release({ status: 250, msg: '您还未设置支付密码', data: {} })
+    await h.flush()
+    expect(row().find('.set-row__skel').exists()).toBe(false)
+    expect(row().text()).toContain('未设置')
   })
 
   it('opens the change way before the pay-password answer has come', async () => {
@@ -253,6 +279,20 @@ describe('profile', () => {
     expect(mall.called(editProfile)[0].params).toMatchObject({ user_nickname: '林小夏', user_avatar: 'http://m/a.png' })
   })
 
+  it('shows placeholders for what the signed-in record does not tell until the overview has come', async () => {
+    signIn({ ...LIN, user_sign: '', user_birthday: '' })
+    const held = mall.hold(accountOverview)
+    const h = await mountPage(UserInfoPage, { url: '/pages/user/userInfo' })
+    const known = () => h.wrapper.findAll('input[placeholder]').map((i) => i.attributes('placeholder'))
+    // the record has a nickname and an account: they show; birthday and signature are not known yet
+    expect(known()).toEqual(['账号', '请填写昵称', '请输入验证码'])
+    expect(h.wrapper.findAll('.ui-skel')).toHaveLength(2)
+    held.release(OV)
+    await h.flush()
+    expect(known()).toEqual(['账号', '请填写昵称', '生日', '请填写签名', '请输入验证码'])
+    expect((h.wrapper.find('input[placeholder="请填写签名"]').element as HTMLInputElement).value).toBe('认真生活')
+  })
+
   it('asks for the picture code before saving', async () => {
     signIn(LIN)
     mall.on(accountOverview, OV)
@@ -283,13 +323,22 @@ describe('real-name verification', () => {
     expect(h.wrapper.findAll('.rn-slot__img').map((i) => i.attributes('src'))).toEqual(['http://m/f.png', 'http://m/b.png'])
     expect(h.wrapper.text()).toContain('已认证通过')
     expect(h.wrapper.text()).not.toContain('提交')
+    // nothing is sent, so no picture code is asked for
+    expect(h.wrapper.find('.qel-code-row__img').exists()).toBe(false)
+    expect(h.wrapper.findAll('button.rn-slot').every((b) => b.attributes('disabled') !== undefined)).toBe(true)
   })
 
-  it('shows only the bar until the certification answer has come', async () => {
+  it('shows a loading state, not an empty form, until the certification answer has come', async () => {
     signIn(LIN)
-    mall.hold(certification)
+    const held = mall.hold(certification)
     const h = await mountPage(VerifyPage, { url: '/pages/user/verify' })
     expect(h.wrapper.find('input').exists()).toBe(false)
+    expect(h.wrapper.find('.rn-wait').attributes('aria-busy')).toBe('true')
+    held.release({ status: 200, data: { user_realname: '', user_idcard: '', user_idcard_images: '', user_certification: 0 } })
+    await h.flush()
+    expect(h.wrapper.find('.rn-wait').exists()).toBe(false)
+    expect(h.wrapper.find('input[placeholder="请输入真实姓名"]').exists()).toBe(true)
+    expect(h.wrapper.find('.qel-code-row__img').exists()).toBe(true)
   })
 
   it('sends the name, number, both pictures and the code, then goes back half a second later', async () => {
@@ -318,5 +367,99 @@ describe('real-name verification', () => {
     vi.advanceTimersByTime(500)
     await h.flush()
     expect(stackUrls()).toEqual(['/pages/user/set'])
+  })
+})
+
+describe('account bindings', () => {
+  it('claims no binding state until the list has come', async () => {
+    signIn(LIN)
+    const held = mall.hold(bindList)
+    const h = await mountPage(AccountPage, { url: '/pages/user/account' })
+    expect(h.wrapper.text()).not.toMatch(/未绑定|已绑定/)
+    expect(h.wrapper.find('.bd-row__btn').exists()).toBe(false)
+    held.release({ status: 200, data: { items: [{ type: 'weixin', bound: 1, nickname: '夏天' }] } })
+    await h.flush()
+    expect(h.wrapper.findAll('.bd-row__state').map((r) => r.text())).toEqual(['已绑定：夏天', '未绑定'])
+    expect(h.wrapper.findAll('.bd-row__btn').map((b) => b.text())).toEqual(['解绑', '绑定'])
+  })
+})
+
+describe('phone change', () => {
+  it('shows the bound phone as coming until it is told', async () => {
+    signIn(LIN)
+    const held = mall.hold(boundMobile)
+    const h = await mountPage(VerifyPhonePage, { url: '/pages/user/verifyPhone' })
+    expect(h.wrapper.find('.phone-skel').exists()).toBe(true)
+    held.release({ status: 200, data: { mobile: '138****8000' } })
+    await h.flush()
+    expect(h.wrapper.find('.phone-skel').exists()).toBe(false)
+    expect(h.wrapper.find('.qel-form-row__value').text()).toBe('138****8000')
+  })
+
+  it('the new phone’s step starts without the old step’s message', async () => {
+    signIn(LIN)
+    mall.on(boundMobile, { status: 200, data: { mobile: '138****8000' } })
+    const answers = [
+      { status: 250, msg: '验证码错误' },
+      { status: 200, data: {} },
+    ]
+    mall.on(checkSecurityCode, () => answers.shift()!)
+    const h = await mountPage(VerifyPhonePage, { url: '/pages/user/verifyPhone' })
+    await input(h, '请输入短信验证码', '123456')
+    await tap(h, '下一步')
+    expect(uiState.toast.show && uiState.toast.message).toBe('验证码错误')
+    await tap(h, '下一步')
+    expect(h.wrapper.find('input[placeholder="请输入新手机号"]').exists()).toBe(true)
+    expect(uiState.toast.show).toBe(false)
+  })
+})
+
+describe('a submit button while its request is pending', () => {
+  /** [page, address, the call its button sends, what to type first, the button] */
+  const PAGES: Array<[string, Component, string, Parameters<FakeServer['hold']>[0], Record<string, string>, string]> = [
+    ['password page', ChangePassword, '/pages/user/changePassword?type=2&status=2', resetPayPassword, {}, '提交'],
+    ['profile', UserInfoPage, '/pages/user/userInfo', editProfile, { 请输入验证码: '1234' }, '保存'],
+    ['phone change', VerifyPhonePage, '/pages/user/verifyPhone', checkSecurityCode, { 请输入短信验证码: '123456' }, '下一步'],
+    [
+      'ways to change a password',
+      ChangeModePage,
+      '/pages/user/changeMode?type=1',
+      checkSecurityCode,
+      { 请输入短信验证码: '123456' },
+      '下一步',
+    ],
+    ['feedback', FeedbackPage, '/pages/user/feedback', feedbackAdd, {}, '提交'],
+  ]
+
+  it.each(PAGES)('%s: spins and says it is busy until the answer', async (_n, page, url, call, fields, label) => {
+    signIn(LIN)
+    mall.on(accountOverview, { status: 200, data: {} })
+    mall.on(boundMobile, { status: 200, data: { mobile: '138****8000' } })
+    const held = mall.hold(call)
+    const h = await mountPage(page, { url })
+    if (page === ChangeModePage) await tap(h, '通过手机验证码修改')
+    for (const [placeholder, value] of Object.entries(fields)) await input(h, placeholder, value)
+    if (page === ChangePassword) for (const i of h.wrapper.findAll('input[type="password"]')) await i.setValue('666666')
+    if (page === FeedbackPage) await h.wrapper.find('textarea').setValue('下单后页面一直转圈，无法支付')
+    const button = () => h.wrapper.findAll('button.qel-wide-button').find((b) => b.text() === label)!
+    await button().trigger('click')
+    await h.flush()
+    expect(mall.called(call)).toHaveLength(1)
+    expect(button().attributes('aria-busy')).toBe('true')
+    held.release({ status: 250, msg: '被拒绝了', data: {} })
+    await h.flush()
+    expect(button().attributes('aria-busy')).toBe('false')
+  })
+
+  it('the sign-out shows on its button while the server is asked', async () => {
+    signIn(LIN)
+    mall.on(payPasswordState, { status: 200, data: {} })
+    const held = mall.hold(logout)
+    const h = await mountPage(SetPage, { url: '/pages/user/set' })
+    await tap(h, '退出登录')
+    await h.wrapper.find('.qel-cpop__right').trigger('click')
+    await h.flush()
+    expect(h.wrapper.find('button.qel-wide-button').attributes('aria-busy')).toBe('true')
+    held.release({ status: 200, msg: '退出成功', data: {} })
   })
 })

@@ -94,7 +94,35 @@ describe('member centre: what it shows', () => {
     const h = await open()
     expect(badges(h)).toEqual(['99', '7', '99', '99'])
     expect(text(h)).toContain('夏天')
-    expect(text(h)).toContain('等级 黄金会员')
+  })
+
+  it('writes the level right after "等级"', async () => {
+    signIn(LIN)
+    mall.on(accountOverview, overview({}, { user_level_name: 'V3' }))
+    mall.on(storeInfo, { status: 200, data: {} })
+    const h = await open()
+    expect(h.wrapper.find('.mc-user__level').text()).toBe('等级V3')
+  })
+
+  it('shows placeholders, not zeros or an empty name, until the overview has come', async () => {
+    signIn(LIN)
+    const held = mall.hold(accountOverview)
+    mall.on(storeInfo, { status: 200, data: {} })
+    const h = await open()
+    const shown = () => ({
+      skeletons: h.wrapper.findAll('.mc-count__skel, .mc-user__skel').length,
+      numbers: h.wrapper.findAll('.mc-count b').map((b) => b.text()),
+      name: h.wrapper.find('.mc-user__name').exists(),
+      busy: h.wrapper.find('.mc-top').attributes('aria-busy'),
+    })
+    expect(shown()).toEqual({ skeletons: 4, numbers: [], name: false, busy: 'true' })
+    held.release(overview({}, { favorites_goods: 12, favorites_store: 0, browser: 36 }))
+    await h.flush()
+    expect(shown()).toEqual({ skeletons: 0, numbers: ['12', '0', '36'], name: true, busy: 'false' })
+    // a later show keeps the numbers on screen while it asks again
+    mall.hold(accountOverview)
+    await h.show()
+    expect(shown().numbers).toEqual(['12', '0', '36'])
   })
 
   it('puts a dot on the message icon while messages are unread', async () => {
@@ -181,6 +209,23 @@ describe('member centre: the stored record', () => {
     await h.show()
     expect(hasSeller(h)).toBe(false)
     expect(hasBanner(h)).toBe(true)
+  })
+
+  it.each([
+    ['an error page (HTTP 502)', { http: 502, body: '<html><body>502 Bad Gateway</body></html>' }],
+    ['a request lost in transport', 'network' as const],
+    ['a status other than a refusal', { status: 500, msg: '系统繁忙', data: {} }],
+  ])('keeps the member signed in after %s for the overview', async (_n, answer) => {
+    signIn(LIN)
+    mall.on(accountOverview, answer)
+    mall.on(storeInfo, { status: 200, data: {} })
+    const h = await open()
+    expect(useLoginState().hasLogin).toBe(true)
+    expect(readStoredUser()).toMatchObject({ user_id: 10001, key: 'k-old' })
+    expect(mall.called(logout)).toHaveLength(0)
+    expect(stackUrls()).toEqual(['/pages/user/user'])
+    // nothing came to show: the placeholders stay
+    expect(h.wrapper.findAll('.mc-count__skel')).toHaveLength(3)
   })
 
   it('takes a refused overview as an expired sign-in: signs out, ends the session with the old key, opens sign-in', async () => {
