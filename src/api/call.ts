@@ -106,7 +106,7 @@ function takeEarly(def: CallDef, params: unknown): Promise<unknown> | null {
 }
 
 /** Asks a GET call now, for the page about to open; the page's own identical call gets this answer. */
-export function prefetch<P, T, W>(call: Call<P, T, W>, params: P): void {
+export function prefetch<P, T, W>(call: Call<P, T, W>, params: NoInfer<P>): void {
   if (call.def.method !== 'GET') return
   const body = sendGet(call.def.path, { ...(params as Fields | undefined) })
   // a failure shows only when the page takes it up

@@ -1,12 +1,15 @@
 // Every page is its own lazily loaded chunk; a route without a page file gets the placeholder.
 import type { Component } from 'vue'
+import type { Query } from '@/platform'
+import { prefetchFor } from './prefetch'
 
 // one file a route: pages/<area>/<name>.vue (sections of a big page sit in folders below it)
 const pages = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 
-export async function loadPage(routePath: string): Promise<Component> {
-  const loader = pages[`..${routePath}.vue`]
+export async function loadPage(routePath: string, query: Query = {}): Promise<Component> {
+  const loader = pages[`..${routePath}.vue`] as (() => Promise<{ default: Component }>) | undefined
   if (!loader) return (await import('@/pages/PlaceholderPage.vue')).default
+  prefetchFor(routePath, query)
   return (await loader()).default
 }
 

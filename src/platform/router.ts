@@ -4,7 +4,7 @@
 // its state and scroll between taps.
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { RouteRecord } from './routes'
-import { clearPageTimers, createPageContext, emitHook, type PageContext, type Query } from './page-context'
+import { backPressKeeps, clearPageTimers, createPageContext, emitHook, type PageContext, type Query } from './page-context'
 
 export interface PageEntry {
   ctx: PageContext
@@ -19,7 +19,8 @@ export interface RouterConfig {
   routes: readonly RouteRecord[]
   /** full path of the home page, "/pages/index/index" */
   home: string
-  loadPage: (path: string) => Promise<Component>
+  /** the page's code; the query lets the app start the page's first calls alongside */
+  loadPage: (path: string, query: Query) => Promise<Component>
   /** mirror the top page in the location hash (off in unit tests) */
   useHash?: boolean
 }
@@ -94,8 +95,9 @@ async function makeEntry(url: string): Promise<PageEntry | null> {
   const { path, search } = splitUrl(url)
   const route = byPath.get(path)
   if (!route) return null
-  const component = markRaw(await config.loadPage(path))
-  return { ctx: createPageContext(path, parseQuery(search)), route, component, hseq: 0, search }
+  const query = parseQuery(search)
+  const component = markRaw(await config.loadPage(path, query))
+  return { ctx: createPageContext(path, { ...query }), route, component, hseq: 0, search }
 }
 
 function unloadEntry(e: PageEntry): void {
@@ -232,12 +234,16 @@ function popPages(delta: number): void {
  */
 export function navigateBack(delta = 1, fromBrowser = false): void {
   if (!config) return
+  // the browser's back button asked the page already (onPopState)
+  const kept = () => !fromBrowser && topKeepsItself()
   if (stack.length <= 1) {
     const top = topPage()
     if (!top || top.route.meta?.isQuit) return
+    if (kept()) return
     void reLaunch(config.home)
     return
   }
+  if (kept()) return
   const target = stack[Math.max(0, stack.length - 1 - delta)]
   const fromSeq = topPage()?.hseq ?? 0
   popPages(delta)
@@ -257,6 +263,12 @@ export function navigateBack(delta = 1, fromBrowser = false): void {
   }
 }
 
+/** The page on top answers a back press with true: it stays. */
+function topKeepsItself(): boolean {
+  const top = topPage()
+  return !!top && top.ctx.loaded && backPressKeeps(top.ctx)
+}
+
 function onPopState(ev: PopStateEvent): void {
   if (ignorePops > 0) {
     ignorePops--
@@ -269,6 +281,13 @@ function onPopState(ev: PopStateEvent): void {
     return
   }
   const s = mark
+  if (s < seq && topKeepsItself()) {
+    // The page stays: put back the entry the browser has just left.
+    const top = topPage()!
+    top.hseq = seq
+    history.pushState({ qel: seq }, '', hashOf(top))
+    return
+  }
   if (s < seq && stack.length <= 1) {
     // After a reload the pages below are gone; open the one the browser went back to.
     seq = s

@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { productItem } from '@/api/goods'
+import { accountOverview } from '@/api/member'
+import { fakeServer, ok, type FakeServer } from '@/testing/fake-server'
+import { freshPinia, signIn } from '@/testing/pages'
+import { prefetchFor } from './prefetch'
+
+let mall: FakeServer
+beforeEach(() => {
+  freshPinia()
+  mall = fakeServer()
+})
+const settle = () => new Promise((r) => setTimeout(r, 20))
+
+describe('early first calls', () => {
+  it('asks the goods item while the page loads, and the page’s own call takes that answer', async () => {
+    mall.on(productItem, ok({ item_row: { item_id: 10101, product_name: '羽绒服' } }))
+    prefetchFor('/pages/goods/detail', { product_id: '101' })
+    await settle()
+    expect(mall.called(productItem).map((c) => c.params)).toEqual([{ product_id: '101' }])
+    const res = await productItem({ product_id: '101' })
+    expect(res.data.item_row?.product_name).toBe('羽绒服')
+    expect(mall.called(productItem)).toHaveLength(1)
+  })
+
+  it('asks the member centre’s calls only for a signed-in member', async () => {
+    prefetchFor('/pages/user/user', {})
+    await settle()
+    expect(mall.called(accountOverview)).toHaveLength(0)
+    signIn({ user_id: 10001, key: 'k' })
+    prefetchFor('/pages/user/user', {})
+    await settle()
+    expect(mall.called(accountOverview)).toHaveLength(1)
+  })
+})

@@ -1,0 +1,27 @@
+// The first answers of the heaviest pages are asked for while the page's code is still loading,
+// so the two travel side by side; the page's own first call then takes the answer up.
+import type { Query } from '@/platform'
+import { useLoginState } from './login'
+
+type Early = (query: Query, signedIn: boolean) => Promise<void>
+
+const EARLY: Record<string, Early> = {
+  '/pages/goods/detail': async (q) => {
+    const [{ prefetch }, { productItem }] = await Promise.all([import('@/api/call'), import('@/api/goods')])
+    // the same fields the page asks with
+    prefetch(productItem, q.product_id ? { product_id: q.product_id } : { item_id: q.item_id })
+  },
+  '/pages/user/user': async (_q, signedIn) => {
+    if (!signedIn) return
+    const [{ prefetch }, member] = await Promise.all([import('@/api/call'), import('@/api/member')])
+    prefetch(member.accountOverview, undefined)
+    prefetch(member.storeInfo, undefined)
+    prefetch(member.unreadMessageCount, undefined)
+  },
+}
+
+/** Starts the early calls of the page at `path`, if it has any. */
+export function prefetchFor(path: string, query: Query): void {
+  const early = EARLY[path]
+  if (early) void early(query, useLoginState().hasLogin).catch(() => {})
+}
