@@ -1,6 +1,6 @@
 // Page lifecycle hooks for <script setup>: they attach to the page the component lives in.
 import { inject, getCurrentInstance, onUnmounted } from 'vue'
-import { PAGE_KEY, type PageContext, type PageHooks, type Query } from './page-context'
+import { PAGE_KEY, type PageContext, type PageHooks, type PageTimer, type Query } from './page-context'
 
 function currentPage(): PageContext | undefined {
   if (!getCurrentInstance()) return undefined
@@ -41,8 +41,12 @@ export function usePageContext(): PageContext | undefined {
 }
 
 export interface PageTimers {
-  /** Starts a repeating timer of this kind, replacing one already running. */
-  interval(kind: string, fn: () => void, ms: number): void
+  /**
+   * Starts a repeating timer of this kind, replacing one already running. `whileHidden: false`
+   * marks a timer that only redraws what the clock says (a countdown read off the time): it
+   * stops while the page is hidden and ticks at once when it shows again.
+   */
+  interval(kind: string, fn: () => void, ms: number, opts?: { whileHidden?: boolean }): void
   /** Starts a one-shot timer of this kind, replacing one already running. */
   timeout(kind: string, fn: () => void, ms: number): void
   clear(kind: string): void
@@ -52,7 +56,21 @@ export interface PageTimers {
 /** Timers owned by the page: at most one of each kind, all cleared when the page leaves the stack. */
 export function usePageTimers(): PageTimers {
   const ctx = currentPage()
-  const own = ctx?.timers ?? new Map<string, { id: ReturnType<typeof setTimeout>; interval: boolean }>()
+  const own = ctx?.timers ?? new Map<string, PageTimer>()
+  onHide(() => {
+    for (const t of own.values()) {
+      if (!t.restart || t.paused) continue
+      clearInterval(t.id)
+      t.paused = true
+    }
+  })
+  onShow(() => {
+    for (const t of own.values()) {
+      if (!t.restart || !t.paused) continue
+      t.paused = false
+      t.id = t.restart()
+    }
+  })
   const clear = (kind: string) => {
     const t = own.get(kind)
     if (!t) return
@@ -61,10 +79,14 @@ export function usePageTimers(): PageTimers {
     own.delete(kind)
   }
   return {
-    interval(kind, fn, ms) {
+    interval(kind, fn, ms, opts) {
       clear(kind)
       if (ctx?.unloaded) return
-      own.set(kind, { id: setInterval(fn, ms), interval: true })
+      const restart = () => {
+        fn()
+        return setInterval(fn, ms)
+      }
+      own.set(kind, { id: setInterval(fn, ms), interval: true, ...(opts?.whileHidden === false ? { restart } : {}) })
     },
     timeout(kind, fn, ms) {
       clear(kind)

@@ -16,12 +16,20 @@ export interface PageHooks {
   backPress: Array<() => boolean | void>
 }
 
+export interface PageTimer {
+  id: ReturnType<typeof setTimeout>
+  interval: boolean
+  /** a display timer: stopped while the page is hidden, restarted (after one tick) when it shows */
+  restart?: () => ReturnType<typeof setInterval>
+  paused?: boolean
+}
+
 export interface PageContext {
   id: number
   path: string
   query: Query
   hooks: PageHooks
-  timers: Map<string, { id: ReturnType<typeof setTimeout>; interval: boolean }>
+  timers: Map<string, PageTimer>
   scrollTop: number
   scrollEl: HTMLElement | null
   refreshing: boolean

@@ -136,6 +136,33 @@ describe('page stack', () => {
     expect(ticks).toBe(2)
   })
 
+  it('stops a display timer while its page is hidden and ticks it at once when it shows; others run on', async () => {
+    vi.useFakeTimers()
+    const ticks = { display: 0, count: 0 }
+    const Timed = defineComponent({
+      setup() {
+        const t = usePageTimers()
+        onLoad(() => {
+          t.interval('display', () => ticks.display++, 1000, { whileHidden: false })
+          t.interval('count', () => ticks.count++, 1000)
+        })
+        return () => h('div')
+      },
+    })
+    const page = await mountPage(Timed, { routes: appRoutes, url: '/pages/order/orderDetail?order_id=A1' })
+    await vi.advanceTimersByTimeAsync(2000)
+    await page.hide()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(ticks).toEqual({ display: 2, count: 7 })
+    await page.show()
+    expect(ticks.display).toBe(3)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ticks).toEqual({ display: 4, count: 8 })
+    await page.unload()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(ticks).toEqual({ display: 4, count: 8 })
+  })
+
   it('relaunch unloads every page and opens one', async () => {
     await mountPage(Recorder, {
       routes: appRoutes,
