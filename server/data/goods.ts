@@ -13,25 +13,30 @@ import { URL as FileUrl } from 'node:url'
 // since a test page's window may have replaced the global one.
 const SAMPLE_VIDEO = readFileSync(new FileUrl('./media/goods-101.mp4', import.meta.url))
 
-// The object drawn on each product's pictures.
-const GLYPH: Record<number, string> = {
-  101: 'shirt',
+// The object each product is drawn as, on every picture of it: gallery, items, video cover,
+// description and review photos.
+const LOOK: Record<number, string> = {
+  101: 'jacket',
   102: 'bottle',
-  103: 'box',
+  103: 'pan',
   104: 'headphones',
-  105: 'fruit',
+  105: 'box',
   106: 'watch',
   107: 'cup',
-  108: 'shoe',
+  108: 'bike',
   109: 'phone',
   110: 'cup',
-  111: 'box',
+  111: 'camera',
   112: 'bottle',
   113: 'bag',
 }
 
-/** A picture of a product: its object, its id and which picture. */
-const gpic = (id: number, part: string | number, label?: string) => pictureUrl('goods', `${GLYPH[id] ?? 'box'}-${id}-${part}`, label)
+/** The seed of a product's picture: its object, its id and which picture. */
+const seedOf = (id: number, which: string | number) => `${LOOK[id] ?? 'box'}-${id}-${which}`
+
+/** A picture of a product of the given kind (a goods picture unless told). */
+const gpic = (id: number, which: string | number, label?: string, kind: 'goods' | 'cover' | 'moment' = 'goods') =>
+  pictureUrl(kind, seedOf(id, which), label)
 
 export interface SpecValue {
   id: number
@@ -209,7 +214,7 @@ function buildProducts(now: number, video: string): Product[] {
       product_image: gpic(101, '1'),
       gallery: gallery(101, 4),
       product_video: video,
-      product_video_cover: pictureUrl('cover', 'goods-101'),
+      product_video_cover: gpic(101, 'video', undefined, 'cover'),
       product_tags: ['新品', '包邮', ''],
       contracts: [1, 2, 3],
       product_detail: detail(
@@ -621,7 +626,7 @@ function buildComments(now: number): Comment[] {
     comment_scores: scores,
     comment_time: at(days),
     comment_content: content,
-    comment_image: images ? Array.from({ length: images }, (_, i) => pictureUrl('moment', `review-${id}-${i + 1}`)) : '',
+    comment_image: images ? Array.from({ length: images }, (_, i) => gpic(product_id, `review-${id}-${i + 1}`, undefined, 'moment')) : '',
     comment_helpful: helpful,
     comment_reply: [],
   })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { PNG } from 'pngjs'
-import { PICTURE_KINDS, picturePath, pictureUrl, samplePicture, type PictureKind } from './images'
+import { PICTURE_KINDS, pictureObject, picturePath, pictureUrl, samplePicture, type PictureKind } from './images'
 import { ORIGIN } from '../core/origin'
 
 const nameOf = (path: string) => path.replace(/^\/file\/pic\//, '').replace(/\.png$/, '')
@@ -31,6 +31,20 @@ describe('sample pictures', () => {
       expect(Buffer.compare(a, samplePicture(`${kind}-7`)!), kind).toBe(0)
       expect(Buffer.compare(a, samplePicture(`${kind}-8`)!), kind).not.toBe(0)
     }
+  })
+
+  it('draws the object a seed starts with, in the colour it names', () => {
+    expect(pictureObject('http://x/file/pic/goods-jacket-101-white.png')).toBe('jacket')
+    expect(pictureObject('/file/pic/cover-jacket-101-video.png')).toBe('jacket')
+    expect(pictureObject('/file/pic/poster-1.png')).toBeNull()
+    // a point on the jacket's body, beside the zip
+    const body = (name: string) => {
+      const png = PNG.sync.read(samplePicture(name)!)
+      const i = (Math.round(png.height * 0.55) * png.width + Math.round(png.width * 0.58)) * 4
+      return (png.data[i] + png.data[i + 1] + png.data[i + 2]) / 3
+    }
+    expect(body('goods-jacket-101-black')).toBeLessThan(90)
+    expect(body('goods-jacket-101-white')).toBeGreaterThan(190)
   })
 
   it('draws nothing for names outside the scheme', () => {

@@ -232,6 +232,67 @@ const GLYPHS: Record<string, Glyph> = {
     )
     c.fill(rect(cx - s * 0.1, cy, s * 0.04, s * 0.4), hex('#FFFFFF', 0.3))
   },
+  jacket(c, cx, cy, s, t) {
+    // a short down jacket: quilted body and sleeves, stand collar, zip
+    const sleeve = (d: 1 | -1) =>
+      polygon([
+        [cx + d * s * 0.22, cy - s * 0.32],
+        [cx + d * s * 0.34, cy - s * 0.28],
+        [cx + d * s * 0.46, cy + s * 0.3],
+        [cx + d * s * 0.33, cy + s * 0.34],
+        [cx + d * s * 0.25, cy - s * 0.04],
+      ])
+    const fill = linear(0, cy - s * 0.4, 0, cy + s * 0.44, t.main, t.dark)
+    c.fill(union(sleeve(-1), sleeve(1)), fill)
+    c.fill(roundRect(cx - s * 0.27, cy - s * 0.34, s * 0.54, s * 0.78, s * 0.07), fill)
+    for (const dy of [-0.16, 0.02, 0.2]) {
+      c.fill(line(cx - s * 0.27, cy + s * dy, cx + s * 0.27, cy + s * (dy + 0.01), s * 0.014), t.dark)
+      for (const d of [-1, 1])
+        c.fill(line(cx + d * s * 0.29, cy + s * (dy + 0.06), cx + d * s * 0.41, cy + s * (dy + 0.09), s * 0.012), t.dark)
+    }
+    c.fill(roundRect(cx - s * 0.26, cy + s * 0.36, s * 0.52, s * 0.08, s * 0.03), t.dark)
+    c.fill(roundRect(cx - s * 0.15, cy - s * 0.44, s * 0.3, s * 0.13, s * 0.04), t.dark)
+    c.fill(line(cx, cy - s * 0.42, cx, cy + s * 0.44, s * 0.016), t.light)
+    c.fill(roundRect(cx - s * 0.018, cy - s * 0.3, s * 0.036, s * 0.07, s * 0.01), t.accent)
+  },
+  pan(c, cx, cy, s, t) {
+    const x = cx - s * 0.1
+    c.fill(line(x + s * 0.28, cy - s * 0.06, cx + s * 0.48, cy - s * 0.2, s * 0.07), hex('#6D4C41'))
+    c.fill(
+      subtract(ellipse(x, cy - s * 0.04, s * 0.36, s * 0.32), rect(x - s * 0.4, cy - s * 0.5, s * 0.8, s * 0.46)),
+      linear(x - s * 0.36, 0, x + s * 0.36, 0, t.dark, t.main),
+    )
+    c.fill(ellipse(x, cy - s * 0.04, s * 0.36, s * 0.08), t.dark)
+    c.fill(ellipse(x, cy - s * 0.04, s * 0.31, s * 0.06), hex('#3A3A3A'))
+    c.fill(ellipse(x - s * 0.12, cy + s * 0.1, s * 0.06, s * 0.02), hex('#FFFFFF', 0.35))
+  },
+  bike(c, cx, cy, s, t) {
+    // a balance bike: two wheels, frame, saddle and handlebar, no pedals
+    const rear: [number, number] = [cx - s * 0.28, cy + s * 0.2]
+    const front: [number, number] = [cx + s * 0.28, cy + s * 0.2]
+    for (const [x, y] of [rear, front]) {
+      c.fill(ring(x, y, s * 0.16, s * 0.06), hex('#333333'))
+      c.fill(circle(x, y, s * 0.04), t.light)
+    }
+    c.fill(line(rear[0], rear[1], cx - s * 0.08, cy - s * 0.08, s * 0.05), t.main)
+    c.fill(line(cx - s * 0.1, cy - s * 0.04, cx + s * 0.16, cy - s * 0.04, s * 0.06), t.main)
+    c.fill(line(front[0], front[1], cx + s * 0.16, cy - s * 0.26, s * 0.05), t.dark)
+    c.fill(line(cx + s * 0.08, cy - s * 0.28, cx + s * 0.26, cy - s * 0.26, s * 0.05), hex('#333333'))
+    c.fill(ellipse(cx - s * 0.1, cy - s * 0.12, s * 0.12, s * 0.04), t.accent)
+  },
+  camera(c, cx, cy, s, t) {
+    c.fill(roundRect(cx - s * 0.16, cy - s * 0.34, s * 0.32, s * 0.14, s * 0.04), t.dark)
+    c.fill(
+      roundRect(cx - s * 0.42, cy - s * 0.24, s * 0.84, s * 0.52, s * 0.07),
+      linear(0, cy - s * 0.24, 0, cy + s * 0.28, t.main, t.dark),
+    )
+    c.fill(rect(cx - s * 0.42, cy - s * 0.1, s * 0.84, s * 0.05), hex('#333333', 0.6))
+    c.fill(circle(cx, cy + s * 0.03, s * 0.19), t.light)
+    c.fill(circle(cx, cy + s * 0.03, s * 0.14), hex('#2B2B2B'))
+    c.fill(circle(cx - s * 0.04, cy - s * 0.01, s * 0.04), hex('#FFFFFF', 0.5))
+    c.fill(roundRect(cx + s * 0.24, cy - s * 0.2, s * 0.12, s * 0.07, s * 0.015), hex('#FFF3B0'))
+    c.fill(roundRect(cx - s * 0.34, cy - s * 0.31, s * 0.1, s * 0.07, s * 0.02), t.accent)
+  },
   headphones(c, cx, cy, s, t) {
     c.fill(arc(cx, cy, s * 0.32, Math.PI, Math.PI * 2, s * 0.07), t.dark)
     c.fill(roundRect(cx - s * 0.44, cy - s * 0.04, s * 0.2, s * 0.36, s * 0.08), t.main).fill(
@@ -256,7 +317,17 @@ function hash(text: string): number {
   return h >>> 0
 }
 
-function tonesOf(h: number): Tones {
+// Seeds naming a colour ("goods-jacket-101-white") are drawn in it, so an item's picture
+// shows the colour it is sold in.
+const NAMED_TONES: Record<string, Tones> = {
+  black: { main: hex('#3C3F44'), dark: hex('#1E2024'), light: hex('#C9CCD1'), accent: hex('#E0B050') },
+  white: { main: hex('#F3EEE3'), dark: hex('#C9BFA8'), light: hex('#FBF8F1'), accent: hex('#D98C5F') },
+  blue: { main: hex('#7F9BB8'), dark: hex('#4F6A87'), light: hex('#D3DEEA'), accent: hex('#F2B56B') },
+}
+
+function tonesOf(h: number, seed = ''): Tones {
+  const named = seed.split('-').find((word) => word in NAMED_TONES)
+  if (named) return NAMED_TONES[named]
   const hue = h % 360
   return {
     main: hsl(hue, 0.72, 0.55),
@@ -266,9 +337,9 @@ function tonesOf(h: number): Tones {
   }
 }
 
-function glyphOf(seed: string, h: number): Glyph {
-  const named = PICTURE_GLYPHS.find((g) => seed === g || seed.startsWith(`${g}-`))
-  return GLYPHS[named ?? PICTURE_GLYPHS[(h >>> 9) % PICTURE_GLYPHS.length]]
+/** The object drawn for a seed: the one it starts with, else one picked by its hash. */
+function glyphName(seed: string, h: number): string {
+  return PICTURE_GLYPHS.find((g) => seed === g || seed.startsWith(`${g}-`)) ?? PICTURE_GLYPHS[(h >>> 9) % PICTURE_GLYPHS.length]
 }
 
 /** Prints a label in a pill, centred on (cx, cy), scaled to fit maxW. */
@@ -290,8 +361,8 @@ function bubbles(c: Canvas, h: number, count: number, maxR: number, alpha: numbe
 function draw(kind: PictureKind, seed: string, label: string): Buffer {
   const [w, hgt] = PICTURE_KINDS[kind]
   const h = hash(`${kind}-${seed}`)
-  const t = tonesOf(h)
-  const glyph = glyphOf(seed, h)
+  const t = tonesOf(h, seed)
+  const glyph = GLYPHS[glyphName(seed, h)]
   const ss = w * hgt > 300_000 ? 2 : 3
   let c: Canvas
   switch (kind) {
@@ -410,6 +481,14 @@ export function picturePath(kind: PictureKind, seed: string | number, label?: st
 /** The address to store in sample data (absolute once answered). */
 export function pictureUrl(kind: PictureKind, seed: string | number, label?: string): string {
   return serverUrl(picturePath(kind, seed, label))
+}
+
+/** The object a sample picture's address draws ("goods-jacket-101-1" draws a jacket); null outside the scheme. */
+export function pictureObject(address: string): string | null {
+  const name = address.replace(/^.*\/file\/pic\//, '').replace(/\.png$/, '')
+  const m = name.match(NAME_RE)
+  if (!m || !(m[1] in PICTURE_KINDS)) return null
+  return glyphName(m[2], hash(`${m[1]}-${m[2]}`))
 }
 
 /** Draws the picture of a file name (without ".png"); null when the name is not a sample picture. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  countdownMs,
   countdownStart,
   groupSalePrice,
   promotionBlock,
@@ -48,6 +49,29 @@ describe('countdown start values', () => {
     { end: '', v: { day: 0, hour: 0, minute: 0, second: 0, showDay: false } },
   ])('$end', ({ end, v }) => {
     expect(countdownStart(end, now)).toEqual(v)
+  })
+})
+
+describe('the promotion countdown beside the group rows', () => {
+  // the answer comes 0.4 s into a second; the offer and the group end at the same moment
+  const answerAt = new Date('2024/05/01 08:00:00').getTime() + 400
+  const end = '2024-05-01 08:05:00'
+  const team = { gb_id: 1, gb_endtime: end, gb_quantity: 3, gb_amount_quantity: 1 }
+  const seconds = (hms: string) => hms.split(':').reduce((acc, p) => acc * 60 + Number(p), 0)
+  // the countdown control shows the time it was given, less the time passed, in whole seconds
+  const shown = (time: number, ms: number) => Math.floor(Math.max(0, time - ms) / 1000)
+
+  it.each([0, 16, 500, 999, 1000, 1016, 1999, 2500, 60_000])('%i ms after the answer both read the same seconds', (ms) => {
+    const start = countdownStart(end, answerAt)
+    const startSeconds = seconds(`${start.hour}:${start.minute}:${start.second}`)
+    // the rows show what the last tick (once a second from the answer) computed; before the first, nothing
+    const tick = Math.floor(ms / 1000)
+    const rowSeconds = tick === 0 ? startSeconds : seconds(tickGroups([team], end, answerAt + tick * 1000)[0].restTime!)
+    expect(shown(countdownMs(start), ms)).toBe(rowSeconds)
+  })
+
+  it('an ended promotion gives the control nothing to count', () => {
+    expect(countdownMs(countdownStart('2024-04-30 08:00:00', answerAt))).toBe(0)
   })
 })
 

@@ -84,9 +84,14 @@ export function countdownStart(endtime: string | undefined, now: number): Countd
   return { ...parts, showDay: parts.day > 0 }
 }
 
-/** Milliseconds for the countdown control. */
+/**
+ * Milliseconds for the countdown control. The control shows whole seconds rounded down, so it
+ * is given just under a second more: the start values show for their first second and each
+ * value changes a whole second after the answer, with the group rows' tick.
+ */
 export function countdownMs(c: CountdownStart): number {
-  return (((c.day * 24 + c.hour) * 60 + c.minute) * 60 + c.second) * 1000
+  const s = ((c.day * 24 + c.hour) * 60 + c.minute) * 60 + c.second
+  return s > 0 ? s * 1000 + 999 : 0
 }
 
 const timeOf = (s: string) => new Date(String(s).replace(/-/g, '/')).getTime()

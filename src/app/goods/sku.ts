@@ -45,6 +45,45 @@ export function chooseSpec(picked: ItemSpec | undefined, uniqid: Uniqid | undefi
   return { picked: next, itemId: itemForCombo(uniqid, chosenIds(next)), same }
 }
 
+/**
+ * The values an item stands for, one per group. An answer's own list is used when it lines up
+ * with the groups; otherwise they are read back from the combination that lists the item.
+ */
+export function choiceOfItem(
+  groups: SpecGroup[] | undefined,
+  itemSpec: ItemSpec | undefined,
+  uniqid: Uniqid | undefined,
+  itemId: number | string,
+): ItemSpec {
+  const own: ItemSpec = (itemSpec ?? []).map((e) => ({ item: { id: e?.item?.id } }))
+  const gs = groups ?? []
+  if (own.length === gs.length) return own
+  const key = Object.keys(uniqid ?? {}).find((k) => Array.isArray(uniqid![k]) && String(uniqid![k][0]) === String(itemId))
+  if (key === undefined) return own
+  const ids = key.split('-')
+  const picked = gs.map((g) => g.item.find((v) => ids.includes(String(v.id)))?.id)
+  return picked.every((id) => id !== undefined) ? picked.map((id) => ({ item: { id: id! } })) : own
+}
+
+/**
+ * Whether the chosen values name a listed item. A product without groups is its one item; a
+ * choice that does not cover every group came from an answer that could not be read back, and
+ * stands for the item the server sent.
+ */
+export function choiceListed(groups: SpecGroup[] | undefined, uniqid: Uniqid | undefined, picked: ItemSpec | undefined): boolean {
+  const n = groups?.length ?? 0
+  if (!n || (picked ?? []).length !== n) return true
+  return itemForCombo(uniqid, chosenIds(picked)) !== null
+}
+
+export type ValueState = 'chosen' | 'open' | 'missing'
+
+/** How a value shows in the buy popup: chosen, open, or missing (it would name no listed item). */
+export function valueState(picked: ItemSpec | undefined, uniqid: Uniqid | undefined, group: number, valueId: number | string): ValueState {
+  if (isChosen(picked, group, valueId)) return 'chosen'
+  return valueAvailable(picked, uniqid, group, valueId) ? 'open' : 'missing'
+}
+
 /** Whether a value, together with the other groups' current choices, names a listed item. */
 export function valueAvailable(picked: ItemSpec | undefined, uniqid: Uniqid | undefined, group: number, valueId: number | string): boolean {
   const ids = chosenIds(picked)

@@ -4,6 +4,7 @@ import { getStorageSync, hideToast, uiState } from '@/platform'
 import { fakeServer, holdEach, type FakeServer, type Partial_, type Reply } from '@/testing/fake-server'
 import { chainsByItem, productComments, productItem, recommendedGoods } from '@/api/goods'
 import { cartAdd, cartCount } from '@/api/cart'
+import { favoriteItemAdd } from '@/api/favorites'
 import type { ChainListWire, CommentListWire, ItemAnswerWire } from '@/api/types/goods'
 import Detail from './detail.vue'
 
@@ -126,8 +127,10 @@ async function open(query: string, opts: { signedIn?: boolean } = {}) {
   freshPinia()
   if (opts.signedIn) signIn({ user_id: 10001, key: 'k1' })
   page = await mountPage(Detail, { url: '/pages/goods/detail?' + query, below: ['/pages/index/index'] })
+  await flushPromises()
   // the buy popup renders its content from its first opening on
-  await page.wrapper.find('.gd-foot__buy').trigger('click')
+  const buy = page.wrapper.find('.gd-foot__buy')
+  if (buy.exists()) await buy.trigger('click')
   await flushPromises()
   return page
 }
@@ -166,6 +169,24 @@ describe('loading the item', () => {
     expect(topRoute()?.path).toBe('/pages/goods/detail')
     await vi.advanceTimersByTimeAsync(500)
     expect(topRoute()?.path).toBe('/pages/index/index')
+  })
+
+  it('shows its outline while the item is on its way, and nothing to buy or share', async () => {
+    addItem({ id: 1 })
+    const held = mall.hold(productItem)
+    await open('item_id=1')
+    const w = page!.wrapper
+    expect(w.find('[data-test="loading"]').exists()).toBe(true)
+    expect(w.find('.gd').attributes('aria-busy')).toBe('true')
+    expect(w.find('.gd-foot').exists()).toBe(false)
+    expect(w.find('.gd-buy').exists()).toBe(false)
+    expect(w.findAll('.gd-bar button').map((b) => b.attributes('aria-label'))).toEqual(['返回'])
+    held.release(itemReply({ item_id: 1 }))
+    await flushPromises()
+    expect(w.find('[data-test="loading"]').exists()).toBe(false)
+    expect(w.find('.gd').attributes('aria-busy')).toBe('false')
+    expect(w.find('.gd-foot').text()).toContain('加入购物车')
+    expect(w.findAll('.gd-bar button').map((b) => b.attributes('aria-label'))).toEqual(['返回', '分享'])
   })
 
   it.each([
@@ -209,19 +230,41 @@ describe('choosing specs', () => {
     expect(page!.wrapper.findComponent({ name: 'GoodsBuyPopup' }).props('quantity')).toBe(3)
   })
 
-  it('a combination the product does not make asks nothing and cannot be bought', async () => {
+  it('a combination the product does not make shows as unavailable at once, asks nothing and cannot be bought', async () => {
+    items.get('2')!.item_row!.proimg = 'http://s/black-L.png'
+    mall.on(chainsByItem, { status: 200, data: { items: [{ chain_id: 301, chain_name: '静安店', chain_address: '上海' }] } })
     await open('item_id=2', { signedIn: true })
+    const popup = () => page!.wrapper.find('.gd-buy')
+    // 白 with L names no item: it looks so before it is tapped
+    expect(specValue('白').classes()).toContain('is-missing')
+    expect(specValue('黑').classes()).toContain('is-chosen')
+    expect(page!.wrapper.find('.gd-chains').text()).toContain('静安店')
+
     await specValue('白').trigger('click')
     await flushPromises()
     expect(itemCalls()).toHaveLength(1)
     expect(specValue('白').classes()).toContain('is-chosen')
+    expect(specValue('白').attributes('aria-pressed')).toBe('true')
+    // nothing of the item shown before: no price, code or its own picture
+    expect(popup().text()).toContain('白/L（暂不可售）')
+    expect(popup().find('.gd-buy__price').exists()).toBe(false)
+    expect(popup().find('.gd-buy__code').exists()).toBe(false)
+    expect(popup().text()).not.toContain('469')
+    expect(popup().find('.gd-buy__pic img').attributes('src')).toBe('http://s/p.png')
+    expect(popup().findComponent({ name: 'QelNumberBox' }).props('disabled')).toBe(true)
     expect(popupButtons().map((b) => b.text())).toEqual(['所选规格暂不可售'])
     expect(popupButtons()[0].attributes('disabled')).toBeDefined()
     expect(text()).toContain('白/L（暂不可售）')
+    // the branch store's price and pick-up were the item's shown before
+    expect(page!.wrapper.find('.gd-chains').exists()).toBe(false)
+
     // back to a listed combination: buying is offered again
     await specValue('黑').trigger('click')
     await flushPromises()
     expect(popupButtons().map((b) => b.text())).toEqual(['加入购物车', '直接购买'])
+    expect(popup().find('.gd-buy__code').text()).toBe('商品编号：QL2')
+    expect(popup().find('.gd-buy__pic img').attributes('src')).toBe('http://s/black-L.png')
+    expect(page!.wrapper.find('.gd-chains').exists()).toBe(true)
   })
 })
 
@@ -244,6 +287,21 @@ describe('answers out of order', () => {
     expect(page!.wrapper.find('.gd-buy__price').text()).toContain('479')
     expect(specValue('白').classes()).toContain('is-chosen')
     expect(specValue('S').classes()).toContain('is-chosen')
+  })
+
+  it('a choice that names no item, made while an item is on its way, stays when that item comes', async () => {
+    addItem({ id: 1, spec: [11, 4] })
+    addItem({ id: 2, spec: [11, 31], price: 469 })
+    await open('item_id=1')
+    const held = holdEach(mall, productItem)
+    await specValue('L').trigger('click') // asks item 2
+    await specValue('白').trigger('click') // 白 / L is not made
+    held[0].release(itemReply(held[0].params))
+    await flushPromises()
+    expect(specValue('白').classes()).toContain('is-chosen')
+    expect(specValue('L').classes()).toContain('is-chosen')
+    expect(popupButtons().map((b) => b.text())).toEqual(['所选规格暂不可售'])
+    expect(page!.wrapper.find('.gd-buy__code').exists()).toBe(false)
   })
 
   it('drops the first review and the branch stores that come for an item no longer shown', async () => {
@@ -337,6 +395,15 @@ describe('recommendation pages', () => {
     expect(likeCalls()).toEqual([1, 2, 2])
   })
 
+  it('leaves out the product shown', async () => {
+    likePages = { 1: { items: [...rows(1, 3), { ...rows(100, 1)[0], product_name: '羽绒服' }], total: 1, records: 4 } }
+    addItem({ id: 1, product: 100 })
+    await open('product_id=100')
+    await page!.reachBottom()
+    await vi.waitFor(() => expect(cards()).toBe(3))
+    expect(page!.wrapper.findAll('.qel-rec__card').map((c) => c.text())).not.toContain(expect.stringContaining('羽绒服'))
+  })
+
   it('no recommended goods: no heading, no footer, no further page', async () => {
     addItem({ id: 1 })
     await open('item_id=1')
@@ -397,6 +464,28 @@ describe('group-buy timer', () => {
 })
 
 describe('video', () => {
+  const playVideo = async () => {
+    const rec = addItem({ id: 1 }).item_row!
+    rec.product_video = 'http://s/clip.mp4'
+    rec.product_video_cover = 'http://s/cover.png'
+    await open('item_id=1')
+    const started = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue()
+    await page!.wrapper.find('.gd-play').trigger('click')
+    // the player loads with the first video, and the one tap starts it
+    await vi.waitFor(() => expect(started).toHaveBeenCalledTimes(1))
+    return page!.wrapper.findComponent({ name: 'QelVideo' })
+  }
+
+  it.each(['ended', 'pause'])('plays once: its %s gives the carousel back', async (event) => {
+    const player = await playVideo()
+    // a looping clip would never end
+    expect(player.find('video').element.loop).toBe(false)
+    player.vm.$emit(event)
+    await flushPromises()
+    expect(page!.wrapper.findComponent({ name: 'QelVideo' }).exists()).toBe(false)
+    expect(page!.wrapper.find('.gd-counter').text()).toBe('1/3')
+  })
+
   it('a video that cannot play gives the carousel back with a message', async () => {
     const rec = addItem({ id: 1 }).item_row!
     rec.product_video = 'http://s/missing.mp4'
@@ -405,9 +494,9 @@ describe('video', () => {
     // the cover leads the carousel and its picture
     expect(page!.wrapper.find('.gd-counter').text()).toBe('1/3')
     await page!.wrapper.find('.gd-play').trigger('click')
-    await flushPromises()
+    // the player loads with the first video shown
+    await vi.waitFor(() => expect(page!.wrapper.findComponent({ name: 'QelVideo' }).exists()).toBe(true))
     const player = page!.wrapper.findComponent({ name: 'QelVideo' })
-    expect(player.exists()).toBe(true)
     player.vm.$emit('error', { type: 'network' })
     await flushPromises()
     expect(page!.wrapper.findComponent({ name: 'QelVideo' }).exists()).toBe(false)
@@ -491,6 +580,89 @@ describe('buying and the cart badge', () => {
     await page!.wrapper.findAll('.gd-foot__icon')[0].trigger('click')
     await flushPromises()
     expect(topRoute()).toEqual({ path: '/pages/user/chat', query: { user_id: '20002', user_nickname: '喵&汪=宠物生活馆', item_id: '1' } })
+  })
+})
+
+describe('requests on their way', () => {
+  const busy = (sel: string) => page!.wrapper.find(sel).attributes('aria-busy')
+
+  it('"加入购物车" shows its add until the answer, and a second tap sends nothing', async () => {
+    addItem({ id: 1 })
+    await open('item_id=1', { signedIn: true })
+    const held = mall.hold(cartAdd)
+    await popupButtons()[0].trigger('click')
+    expect(busy('.gd-foot__btn--light')).toBe('true')
+    expect(page!.wrapper.find('.gd-foot__btn--light .van-loading').exists()).toBe(true)
+    // the popup opened again shows the same
+    await page!.wrapper.find('.gd-foot__btn--main').trigger('click')
+    expect(busy('.gd-buy__btns .gd-btn--light')).toBe('true')
+    await popupButtons()[0].trigger('click')
+    expect(mall.called(cartAdd)).toHaveLength(1)
+    held.release({ status: 200, msg: 'success', data: {} })
+    await flushPromises()
+    expect(busy('.gd-foot__btn--light')).toBe('false')
+    expect(page!.wrapper.find('.gd-foot__btn--light .van-loading').exists()).toBe(false)
+  })
+
+  it('the heart shows its change until the item comes back, and a second tap sends nothing', async () => {
+    addItem({ id: 1 })
+    await open('item_id=1', { signedIn: true })
+    const held = mall.hold(favoriteItemAdd)
+    await page!.wrapper.find('.gd-heart').trigger('click')
+    expect(busy('.gd-heart')).toBe('true')
+    expect(page!.wrapper.find('.gd-heart .van-loading').exists()).toBe(true)
+    await page!.wrapper.find('.gd-heart').trigger('click')
+    expect(mall.called(favoriteItemAdd)).toHaveLength(1)
+    items.get('1')!.is_favorite = 1
+    held.release({ status: 200, msg: 'success', data: {} })
+    await flushPromises()
+    expect(busy('.gd-heart')).toBe('false')
+    expect(page!.wrapper.find('.gd-heart').attributes('aria-pressed')).toBe('true')
+  })
+})
+
+describe('header', () => {
+  it.each([0, 30, 80, 150, 400])('at %i px of scroll it has one back and one share button', async (top) => {
+    addItem({ id: 1 })
+    await open('item_id=1')
+    await page!.pageScroll(top)
+    const labels = page!.wrapper.findAll('button[aria-label="返回"], button[aria-label="分享"]').map((b) => b.attributes('aria-label'))
+    expect(labels).toEqual(['返回', '分享'])
+    expect(page!.wrapper.find('.gd-bar').classes('is-solid')).toBe(top >= 100)
+  })
+})
+
+describe('promotion countdown', () => {
+  it('reads the same seconds as a group row that ends with the offer', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    // the answer comes 0.4 s into a second
+    vi.setSystemTime(new Date('2024/05/01 08:00:00.400'))
+    const end = '2024-05-01 08:05:00'
+    addItem({
+      id: 1,
+      type: 1123,
+      row: {
+        id: 9,
+        activity_id: 825,
+        activity_item_price: 128,
+        activity_endtime: end,
+        group_rows: [{ gb_id: 1, gb_endtime: end, gb_quantity: 3, gb_amount_quantity: 1, user_name: '阿杰' }],
+      },
+    })
+    await open('item_id=1')
+    const countdown = () =>
+      page!.wrapper
+        .findAll('.gd-promo__cd .gd-cd__box')
+        .map((b) => b.text())
+        .join(':')
+    const row = () => page!.wrapper.find('.gd-group__rest').text().replace('剩余', '')
+    await vi.advanceTimersByTimeAsync(20)
+    expect(countdown()).toBe('00:04:59')
+    for (const step of [1000, 300, 700, 1000]) {
+      await vi.advanceTimersByTimeAsync(step)
+      expect(countdown()).toBe(row())
+    }
+    expect(row()).toBe('00:04:56')
   })
 })
 

@@ -5,7 +5,7 @@
 import { computed, ref } from 'vue'
 import { usePageTimers } from '@/platform'
 import { goback, toast } from '@/app/globals'
-import { chooseSpec, chosenIds, chosenText, choiceNames, itemForCombo, type ItemSpec } from '@/app/goods/sku'
+import { choiceListed, choiceNames, choiceOfItem, chooseSpec, chosenText, type ItemSpec } from '@/app/goods/sku'
 import { chainsByItem, productComments, productItem } from '@/api/goods'
 import type { ChainRow, CommentRow, ItemAnswer, ItemRow, ProductAnalytics, StoreInfo } from '@/api/types/goods'
 
@@ -32,9 +32,8 @@ export function useGoodsItem(applied: (row: ItemRow) => void) {
   const review = ref<CommentRow | null>(null)
   const chains = ref<ChainRow[]>([])
 
-  const hasSpecs = computed(() => (item.value?.product_spec.length ?? 0) > 0)
   // false while the chosen values name no item: nothing may be bought then
-  const listed = computed(() => !hasSpecs.value || itemForCombo(item.value?.product_uniqid, chosenIds(chosen.value)) !== null)
+  const listed = computed(() => choiceListed(item.value?.product_spec, item.value?.product_uniqid, chosen.value))
   const chosenLine = computed(() => {
     if (!item.value) return ''
     if (!listed.value) return choiceNames(item.value.product_spec, chosen.value).join('/')
@@ -66,8 +65,11 @@ export function useGoodsItem(applied: (row: ItemRow) => void) {
     store.value = answer.store_info
     // One list for the carousel and the preview, so a cover put in front stays aligned.
     pictures.value = r.product_video_cover ? [r.product_video_cover, ...r.item_image_row] : [...r.item_image_row]
+    // An answer for the item the page stands on (one asked before a choice that names no item,
+    // or a reload) keeps that choice: it was made after the answer was asked for.
+    const keepChoice = String(r.item_id) === String(itemId.value) && !choiceListed(r.product_spec, r.product_uniqid, chosen.value)
     itemId.value = r.item_id
-    chosen.value = r.item_spec.map((e) => ({ item: { id: e.item.id } }))
+    if (!keepChoice) chosen.value = choiceOfItem(r.product_spec, r.item_spec, r.product_uniqid, r.item_id)
     if (!contracts.value.length) contracts.value.push(...r.contractlist)
     void loadChains()
     applied(r)

@@ -40,7 +40,9 @@ export function usePromotion(item: Ref<ItemRow | null>) {
       timers.clear('group')
       return
     }
-    timers.interval('group', () => (groups.value = tickGroups(row.value.group_rows, row.value.activity_endtime, Date.now())), 1000)
+    timers.interval('group', () => (groups.value = tickGroups(row.value.group_rows, row.value.activity_endtime, Date.now())), 1000, {
+      whileHidden: false,
+    })
   }
 
   return { type, row, block, rules, isGroupBuy, price, countdown, countdownTime, groups, apply }
