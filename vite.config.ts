@@ -111,6 +111,9 @@ export default defineConfig({
     manifest: true,
     // the tab bar's pictures are files: inlined, they would make the start-up script heavier
     assetsInlineLimit: (file) => (/[\\/]static[\\/]icon[\\/]tab_/.test(file) ? false : undefined),
+    // small shared pieces go into the chunks that use them: a page then needs a few files, not fifteen,
+    // which is what costs a slow phone most (each file is a round trip)
+    rolldownOptions: { output: { codeSplitting: { inlineChunks: { maxSize: 6000 } } } },
   },
   server: { port: 5173 },
 })

@@ -1,5 +1,6 @@
 // npm run size: builds the app and prints the gzip size of the entry script and of every
-// page's own chunk (found through the build manifest), largest first, with the totals.
+// page's own chunk (found through the build manifest), largest first, with the totals. The entry
+// counts with the chunks it imports statically, since they all load before the first page.
 //   node scripts/size.mjs [--no-build] [--dir <build folder>]
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync, readdirSync } from 'node:fs'
@@ -23,8 +24,23 @@ export function summarize(manifest, sizeOf) {
   const css = (c) => (c.css ?? []).reduce((s, f) => s + sizeOf(f), 0)
 
   const entryChunk = chunks.find((c) => c.isEntry)
+  // the start of the app is the entry and every chunk it imports statically: all load before a page
+  const startKeys = new Set()
+  const walk = (key) => {
+    if (startKeys.has(key) || !manifest[key]) return
+    startKeys.add(key)
+    for (const k of manifest[key].imports ?? []) walk(k)
+  }
+  if (entryChunk) walk(entryChunk.key)
+  const start = [...startKeys].map((k) => ({ key: k, ...manifest[k] }))
+  const startCss = new Set(start.flatMap((c) => c.css ?? []))
   const entry = entryChunk
-    ? { name: entryChunk.src ?? entryChunk.key, file: entryChunk.file, js: js(entryChunk), css: css(entryChunk) }
+    ? {
+        name: entryChunk.src ?? entryChunk.key,
+        file: entryChunk.file,
+        js: start.reduce((n, c) => n + js(c), 0),
+        css: [...startCss].reduce((n, f) => n + sizeOf(f), 0),
+      }
     : null
 
   const pages = chunks
@@ -32,7 +48,7 @@ export function summarize(manifest, sizeOf) {
     .map((c) => ({ name: routeOfSource(c.src), file: c.file, js: js(c), css: css(c) }))
     .sort((a, b) => b.js - a.js || a.name.localeCompare(b.name))
 
-  const counted = new Set([entryChunk, ...chunks.filter((c) => routeOfSource(c.src))].filter(Boolean).map((c) => c.key))
+  const counted = new Set([...startKeys, ...chunks.filter((c) => routeOfSource(c.src)).map((c) => c.key)])
   const shared = chunks
     .filter((c) => !counted.has(c.key) && c.file?.endsWith('.js'))
     .reduce((s, c) => ({ js: s.js + js(c), css: s.css + css(c) }), { js: 0, css: 0 })

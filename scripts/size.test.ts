@@ -3,7 +3,8 @@ import { routeOfSource, summarize } from './size.mjs'
 
 // A trimmed manifest of a real build: entry, two pages, the placeholder and a shared chunk whose css two pages list.
 const manifest = {
-  'index.html': { file: 'assets/index.js', src: 'index.html', isEntry: true, css: ['assets/index.css'] },
+  'index.html': { file: 'assets/index.js', src: 'index.html', isEntry: true, css: ['assets/index.css'], imports: ['_main.js'] },
+  '_main.js': { file: 'assets/main.js', css: ['assets/main.css'] },
   'src/pages/user/set.vue': { file: 'assets/set.js', src: 'src/pages/user/set.vue', isDynamicEntry: true, css: ['assets/set.css'] },
   'src/pages/goods/detail.vue': {
     file: 'assets/detail.js',
@@ -18,6 +19,8 @@ const manifest = {
 const sizes: Record<string, number> = {
   'assets/index.js': 5000,
   'assets/index.css': 900,
+  'assets/main.js': 40000,
+  'assets/main.css': 300,
   'assets/set.js': 300,
   'assets/set.css': 50,
   'assets/detail.js': 1200,
@@ -34,11 +37,12 @@ describe('size report', () => {
       ['/pages/goods/detail', 1200, 40],
       ['/pages/user/set', 300, 50],
     ])
-    expect(r.entry).toMatchObject({ file: 'assets/index.js', js: 5000, css: 900 })
+    // the entry with what it imports statically: the start of every page
+    expect(r.entry).toMatchObject({ file: 'assets/index.js', js: 5000 + 40000, css: 900 + 300 })
   })
 
   it('counts every built file once in the totals, however many chunks list it', () => {
-    expect(r.totals).toEqual({ js: 5000 + 300 + 1200 + 70 + 110, css: 900 + 50 + 40 })
+    expect(r.totals).toEqual({ js: 5000 + 40000 + 300 + 1200 + 70 + 110, css: 900 + 300 + 50 + 40 })
     expect(r.shared.js).toBe(70 + 110)
   })
 
