@@ -7,6 +7,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { iconFontSubset } from './scripts/icon-font.ts'
+import { routePreload } from './scripts/route-preload.ts'
 
 // Lengths in styles are written in design units ("rpx", 1/750 of the layout width).
 // They become calc() against one CSS variable, so the whole app scales from one place.
@@ -101,6 +102,7 @@ export default defineConfig({
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
     contentSecurityPolicy(),
+    routePreload('/pages/index/index'),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -112,8 +114,9 @@ export default defineConfig({
     // the tab bar's pictures are files: inlined, they would make the start-up script heavier
     assetsInlineLimit: (file) => (/[\\/]static[\\/]icon[\\/]tab_/.test(file) ? false : undefined),
     // small shared pieces go into the chunks that use them: a page then needs a few files, not fifteen,
-    // which is what costs a slow phone most (each file is a round trip)
-    rolldownOptions: { output: { codeSplitting: { inlineChunks: { maxSize: 6000 } } } },
+    // which is what costs a slow phone most (each file is a round trip). The call catalogue stays
+    // shared: a page's first calls are asked early through the same modules (src/app/prefetch.ts).
+    rolldownOptions: { output: { codeSplitting: { inlineChunks: { maxSize: 6000, exclude: /[\\/]src[\\/]api[\\/]/ } } } },
   },
   server: { port: 5173 },
 })
