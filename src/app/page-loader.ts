@@ -9,8 +9,9 @@ const pages = import.meta.glob<{ default: Component }>('../pages/*/*.vue')
 export async function loadPage(routePath: string, query: Query = {}): Promise<Component> {
   const loader = pages[`..${routePath}.vue`] as (() => Promise<{ default: Component }>) | undefined
   if (!loader) return (await import('@/pages/PlaceholderPage.vue')).default
-  prefetchFor(routePath, query)
-  return (await loader()).default
+  // the page opens once its early calls are out, so that its own first call takes them up
+  const [mod] = await Promise.all([loader(), prefetchFor(routePath, query)])
+  return mod.default
 }
 
 export function hasPageFile(routePath: string): boolean {

@@ -4,6 +4,7 @@ import { accountOverview } from '@/api/member'
 import { fakeServer, ok, type FakeServer } from '@/testing/fake-server'
 import { freshPinia, signIn } from '@/testing/pages'
 import { prefetchFor } from './prefetch'
+import { loadPage } from './page-loader'
 
 let mall: FakeServer
 beforeEach(() => {
@@ -32,4 +33,11 @@ describe('early first calls', () => {
     await settle()
     expect(mall.called(accountOverview)).toHaveLength(1)
   })
+
+  it('opens the page only once its early call is out, so the page’s first call never goes alone', async () => {
+    mall.on(productItem, ok({ item_row: { item_id: 10105 } }))
+    await loadPage('/pages/goods/detail', { item_id: '10105' })
+    await productItem({ item_id: '10105' })
+    expect(mall.called(productItem)).toHaveLength(1)
+  }, 30_000) // the page's code is the real one, slow to transform while the whole suite runs
 })

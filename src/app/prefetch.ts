@@ -20,8 +20,11 @@ const EARLY: Record<string, Early> = {
   },
 }
 
-/** Starts the early calls of the page at `path`, if it has any. */
-export function prefetchFor(path: string, query: Query): void {
+/**
+ * Starts the early calls of the page at `path`, if it has any. Resolves once they are asked, so
+ * the page can wait for that before its own first call (never rejects).
+ */
+export function prefetchFor(path: string, query: Query): Promise<void> {
   const early = EARLY[path]
-  if (early) void early(query, useLoginState().hasLogin).catch(() => {})
+  return early ? early(query, useLoginState().hasLogin).catch(() => {}) : Promise.resolve()
 }

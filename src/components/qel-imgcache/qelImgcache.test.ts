@@ -23,11 +23,16 @@ describe('qelImgcache', () => {
   })
 
   it.each([
-    { lazyLoad: true, loading: 'lazy' },
-    { lazyLoad: false, loading: 'eager' },
-  ])('lazyLoad $lazyLoad loads $loading', ({ lazyLoad, loading }) => {
-    const w = mount(QelImgcache, { props: { src: SRC, lazyLoad } })
-    expect(w.find('img').attributes('loading')).toBe(loading)
+    { lazyLoad: true, priority: false, loading: 'lazy', fetchpriority: undefined },
+    { lazyLoad: false, priority: false, loading: 'eager', fetchpriority: undefined },
+    { lazyLoad: false, priority: true, loading: 'eager', fetchpriority: 'high' },
+    // the main picture is never put off, whatever else is asked
+    { lazyLoad: true, priority: true, loading: 'eager', fetchpriority: 'high' },
+  ])('lazyLoad $lazyLoad, priority $priority: loads $loading', ({ lazyLoad, priority, loading, fetchpriority }) => {
+    const img = mount(QelImgcache, { props: { src: SRC, lazyLoad, priority } }).find('img')
+    expect(img.attributes('loading')).toBe(loading)
+    expect(img.attributes('fetchpriority')).toBe(fetchpriority)
+    expect(img.attributes('decoding')).toBe('async')
   })
 
   it('no address: only the placeholder; a tap still reaches the host', async () => {

@@ -7,6 +7,11 @@ import { cartAdd, cartCount } from '@/api/cart'
 import { favoriteItemAdd } from '@/api/favorites'
 import type { ChainListWire, CommentListWire, ItemAnswerWire } from '@/api/types/goods'
 import Detail from './detail.vue'
+// Parts the page fetches on their first use: loaded here first, so they mount within a flush.
+import './detail/GoodsBuyPopup.vue'
+import './detail/GoodsShareSheets.vue'
+import './detail/GoodsGroupList.vue'
+import '@/components/qel-chainCard/qelChainCard.vue'
 
 // The stand-in mall: item answers by id (or by product), reviews by item, recommendation pages
 // and the cart count.
@@ -136,6 +141,12 @@ async function open(query: string, opts: { signedIn?: boolean } = {}) {
 }
 
 const text = () => page!.wrapper.text()
+const shareButton = () => page!.wrapper.find('.gd-bar button[aria-label="分享"]')
+async function openSharing() {
+  await shareButton().trigger('click')
+  await flushPromises()
+  return page!.wrapper.findComponent({ name: 'GoodsShareSheets' })
+}
 const popupButtons = () => page!.wrapper.findAll('.gd-buy__btns button')
 const specValue = (name: string) => page!.wrapper.findAll('.gd-buy__value').find((b) => b.text() === name)!
 
@@ -250,7 +261,7 @@ describe('choosing specs', () => {
     expect(popup().find('.gd-buy__price').exists()).toBe(false)
     expect(popup().find('.gd-buy__code').exists()).toBe(false)
     expect(popup().text()).not.toContain('469')
-    expect(popup().find('.gd-buy__pic img').attributes('src')).toBe('http://s/p.png')
+    expect(popup().find('.gd-buy__pic img').attributes('src')).toBe('http://s/p.png!200x200.png')
     expect(popup().findComponent({ name: 'QelNumberBox' }).props('disabled')).toBe(true)
     expect(popupButtons().map((b) => b.text())).toEqual(['所选规格暂不可售'])
     expect(popupButtons()[0].attributes('disabled')).toBeDefined()
@@ -263,7 +274,7 @@ describe('choosing specs', () => {
     await flushPromises()
     expect(popupButtons().map((b) => b.text())).toEqual(['加入购物车', '直接购买'])
     expect(popup().find('.gd-buy__code').text()).toBe('商品编号：QL2')
-    expect(popup().find('.gd-buy__pic img').attributes('src')).toBe('http://s/black-L.png')
+    expect(popup().find('.gd-buy__pic img').attributes('src')).toBe('http://s/black-L.png!200x200.png')
     expect(page!.wrapper.find('.gd-chains').exists()).toBe(true)
   })
 })
@@ -673,7 +684,7 @@ describe('poster', () => {
     vi.mocked(renderPoster).mockImplementationOnce(() => new Promise<string>(() => {}))
     addItem({ id: 1 })
     await open('item_id=1')
-    page!.wrapper.findComponent({ name: 'GoodsShareSheets' }).vm.$emit('poster')
+    ;(await openSharing()).vm.$emit('poster')
     await vi.waitFor(() => expect(vi.mocked(renderPoster).mock.calls.length).toBe(drawn + 1))
     expect(uiState.loading).toMatchObject({ show: true, message: '海报生成中..', mask: false })
     await page!.unload()
@@ -684,8 +695,9 @@ describe('poster', () => {
     addItem({ id: 1, spec: [11, 4] })
     addItem({ id: 2, spec: [11, 31], price: 469 })
     await open('item_id=1')
+    const sheets = await openSharing()
     const openPoster = async () => {
-      await page!.wrapper.findComponent({ name: 'GoodsShareSheets' }).vm.$emit('poster')
+      await sheets.vm.$emit('poster')
       await flushPromises()
       await flushPromises()
     }
@@ -708,5 +720,163 @@ describe('poster', () => {
     await openPoster()
     await vi.waitFor(() => expect(rendered).toHaveLength(2))
     expect((rendered[1] as typeof board).nodes[2].text).toBe('¥469.00')
+  })
+})
+
+describe('share code', () => {
+  const link = (itemId: number) => `${location.origin}/wap/#/pages/goods/detail?item_id=${itemId}`
+
+  it('is drawn when sharing opens, not with each item answer, and once per link', async () => {
+    const { drawQrCode } = await import('@/platform')
+    vi.mocked(drawQrCode).mockClear()
+    addItem({ id: 1, spec: [11, 4] })
+    addItem({ id: 2, spec: [11, 31], price: 469 })
+    await open('item_id=1')
+    await specValue('L').trigger('click')
+    await flushPromises()
+    expect(itemCalls()).toHaveLength(2)
+    expect(drawQrCode).not.toHaveBeenCalled()
+    expect(page!.wrapper.findComponent({ name: 'GoodsShareSheets' }).exists()).toBe(false)
+
+    const sheets = await openSharing()
+    expect(sheets.props('shareShow')).toBe(true)
+    expect(vi.mocked(drawQrCode).mock.calls.map((c) => c[1])).toEqual([link(2)])
+
+    // closed and opened again for the same item: the code drawn is kept
+    sheets.vm.$emit('close')
+    await flushPromises()
+    await openSharing()
+    expect(drawQrCode).toHaveBeenCalledTimes(1)
+  })
+
+  it('a code that failed is drawn again for the poster, which shows it and takes its loading down', async () => {
+    const { drawQrCode } = await import('@/platform')
+    vi.mocked(drawQrCode).mockClear()
+    vi.mocked(drawQrCode).mockRejectedValueOnce({ errMsg: 'drawQrCode:fail' })
+    addItem({ id: 1 })
+    await open('item_id=1')
+    const sheets = await openSharing()
+    expect(drawQrCode).toHaveBeenCalledTimes(1)
+    sheets.vm.$emit('poster')
+    await vi.waitFor(() => expect(page!.wrapper.find('.gd-psheet__img').exists()).toBe(true))
+    expect(drawQrCode).toHaveBeenCalledTimes(2)
+    expect((rendered.at(-1) as { nodes: Array<{ url?: string }> }).nodes[3].url).toBe('qr:' + link(1))
+    expect(uiState.loading.show).toBe(false)
+  })
+})
+
+describe('pictures', () => {
+  const attrs = (el: { attributes: (k: string) => string | undefined }) => ({
+    loading: el.attributes('loading'),
+    fetchpriority: el.attributes('fetchpriority'),
+    decoding: el.attributes('decoding'),
+  })
+  const FIRST = { loading: 'eager', fetchpriority: 'high', decoding: 'async' }
+  const LATER = { loading: 'lazy', fetchpriority: undefined, decoding: 'async' }
+
+  async function openFull() {
+    const rec = addItem({ id: 1, reviews: 1, store: { store_logo: 'http://s/logo.png' } })
+    rec.item_row!.item_image_row = ['http://s/1.png', 'http://s/2.png', 'http://s/3.png']
+    reviews = {
+      '1': [{ user_nickname: '王晓梅', user_avatar: 'http://s/a.png', comment_content: '很暖和', comment_image: ['http://s/r1.png'] }],
+    }
+    await open('item_id=1')
+  }
+
+  it('the first carousel picture comes first, the others lazily, all at the size shown', async () => {
+    await openFull()
+    const pics = page!.wrapper.findAll('.gd-swipe__pic img')
+    expect(pics.map((p) => p.attributes('src'))).toEqual(
+      ['http://s/1.png', 'http://s/2.png', 'http://s/3.png'].map((u) => u + '!750x750.png'),
+    )
+    expect(pics.map(attrs)).toEqual([FIRST, LATER, LATER])
+  })
+
+  it('with a video cover in front, the cover is the picture that comes first', async () => {
+    const rec = addItem({ id: 1 })
+    rec.item_row!.product_video = 'http://s/clip.mp4'
+    rec.item_row!.product_video_cover = 'http://s/cover.png'
+    await open('item_id=1')
+    const pics = page!.wrapper.findAll('.gd-swipe__pic img')
+    expect(pics[0].attributes('src')).toBe('http://s/cover.png!750x750.png')
+    expect(pics.map(attrs)).toEqual([FIRST, LATER, LATER])
+  })
+
+  it.each([
+    ['review avatar', '.gd-review__avatar img', 'http://s/a.png!56x56.png'],
+    ['review picture', '.gd-review__pic img', 'http://s/r1.png!160x160.png'],
+    ['shop logo', '.gd-shop__logo img', 'http://s/logo.png!100x100.png'],
+  ])('the %s below the first screen loads lazily, as a thumbnail', async (_name, selector, src) => {
+    await openFull()
+    const pic = page!.wrapper.find(selector)
+    expect(pic.attributes('src')).toBe(src)
+    expect(attrs(pic)).toEqual(LATER)
+  })
+})
+
+describe('blocks that come later keep their place', () => {
+  it.each([
+    ['first review', productComments, 'review-wait', '.gd-review__first'],
+    ['branch store', chainsByItem, 'chains-wait', '.gd-chains'],
+  ] as const)('the %s: a box until it comes, then the block', async (_name, call, wait, block) => {
+    addItem({ id: 1, reviews: 1 })
+    reviews = { '1': [{ user_nickname: '王晓梅', comment_content: '很暖和' }] }
+    const held = mall.hold(call as typeof productComments)
+    await open('item_id=1')
+    expect(page!.wrapper.find(`[data-test="${wait}"]`).exists()).toBe(true)
+    held.release(
+      call === chainsByItem
+        ? { status: 200, data: { items: [{ chain_id: 301, chain_name: '静安店', chain_address: '上海' }] } }
+        : reviewReply('1'),
+    )
+    await flushPromises()
+    expect(page!.wrapper.find(`[data-test="${wait}"]`).exists()).toBe(false)
+    expect(page!.wrapper.find(block).exists()).toBe(true)
+  })
+
+  it.each([
+    ['first review', productComments, 'review-wait'],
+    ['branch store', chainsByItem, 'chains-wait'],
+  ] as const)('the %s lost on the way leaves no empty box', async (_name, call, wait) => {
+    addItem({ id: 1, reviews: 1 })
+    mall.on(call as typeof productComments, 'network')
+    await open('item_id=1')
+    expect(page!.wrapper.find(`[data-test="${wait}"]`).exists()).toBe(false)
+  })
+
+  it('a product without reviews keeps no place for one', async () => {
+    addItem({ id: 1, reviews: 0 })
+    await open('item_id=1')
+    expect(page!.wrapper.find('[data-test="review-wait"]').exists()).toBe(false)
+  })
+
+  it('the group rows: hidden rows of their height until the first tick', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
+    vi.setSystemTime(new Date('2024/05/01 08:00:00'))
+    const group = (gb_id: number) => ({
+      gb_id,
+      gb_endtime: '2024-05-01 10:00:00',
+      gb_quantity: 3,
+      gb_amount_quantity: 1,
+      user_name: '阿杰',
+    })
+    addItem({ id: 1, type: 1123, row: { activity_endtime: '2024-05-02 08:00:00', group_rows: [group(1), group(2), group(3)] } })
+    await open('item_id=1')
+    const box = () => page!.wrapper.find('.gd-group')
+    expect(box().findAll('.gd-group__gap')).toHaveLength(2)
+    expect(box().find('.gd-group__head').classes()).toContain('gd-group--wait')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(box().findAll('.gd-group__gap')).toHaveLength(0)
+    expect(box().findAll('.gd-group__row')).toHaveLength(3)
+    expect(box().find('.gd-group__head').text()).toContain('3人正在拼团')
+
+    // the list of all groups is built on its first opening
+    expect(page!.wrapper.find('.gd-glist').exists()).toBe(false)
+    await box().find('.gd-link').trigger('click')
+    await flushPromises()
+    expect(page!.wrapper.findAll('.gd-glist__row')).toHaveLength(3)
+    await page!.wrapper.find('.gd-glist__close').trigger('click')
+    await flushPromises()
+    expect(page!.wrapper.findComponent({ name: 'GoodsGroupList' }).props('show')).toBe(false)
   })
 })

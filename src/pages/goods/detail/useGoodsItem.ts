@@ -31,6 +31,9 @@ export function useGoodsItem(applied: (row: ItemRow) => void) {
   const chosen = ref<ItemSpec>([])
   const review = ref<CommentRow | null>(null)
   const chains = ref<ChainRow[]>([])
+  // the first review and the branch stores of the item shown are on their way
+  const reviewPending = ref(false)
+  const chainsPending = ref(false)
 
   // false while the chosen values name no item: nothing may be bought then
   const listed = computed(() => choiceListed(item.value?.product_spec, item.value?.product_uniqid, chosen.value))
@@ -75,7 +78,10 @@ export function useGoodsItem(applied: (row: ItemRow) => void) {
     applied(r)
     if (Number(answer.product_analytics.product_evaluation_num) > 0) void loadReview()
     // A product without reviews must not keep showing the previous item's first review.
-    else review.value = null
+    else {
+      review.value = null
+      reviewPending.value = false
+    }
   }
 
   /** A tap on a spec value; true when it asks another item. */
@@ -94,17 +100,41 @@ export function useGoodsItem(applied: (row: ItemRow) => void) {
   async function loadReview(): Promise<void> {
     const seq = ++reviewSeq
     const forItem = itemId.value
+    reviewPending.value = true
     const res = await productComments({ item_id: forItem })
-    if (seq !== reviewSeq || String(forItem) !== String(itemId.value) || res.failure) return
-    review.value = res.data.items[0] ?? null
+    // a later ask keeps the place; otherwise nothing more is coming
+    if (seq !== reviewSeq) return
+    reviewPending.value = false
+    if (String(forItem) === String(itemId.value) && !res.failure) review.value = res.data.items[0] ?? null
   }
 
+  let chainSeq = 0
   async function loadChains(): Promise<void> {
+    const seq = ++chainSeq
     const forItem = itemId.value
+    chainsPending.value = true
     const res = await chainsByItem({ store_id: store.value.store_id ?? item.value?.store_id ?? '', item_id: forItem })
-    if (String(forItem) !== String(itemId.value) || res.failure) return
-    chains.value = res.data.items
+    if (seq !== chainSeq) return
+    chainsPending.value = false
+    if (String(forItem) === String(itemId.value) && !res.failure) chains.value = res.data.items
   }
 
-  return { item, itemId, favorite, analytics, store, pictures, contracts, chosen, listed, chosenLine, review, chains, load, choose }
+  return {
+    item,
+    itemId,
+    favorite,
+    analytics,
+    store,
+    pictures,
+    contracts,
+    chosen,
+    listed,
+    chosenLine,
+    review,
+    chains,
+    reviewPending,
+    chainsPending,
+    load,
+    choose,
+  }
 }

@@ -31,6 +31,8 @@ export function usePromotion(item: Ref<ItemRow | null>) {
   const countdown = reactive(countdownStart('', 0))
   const countdownTime = computed(() => countdownMs(countdown))
   const groups = ref<GroupRow[]>([])
+  /** rows of the open groups not ticked yet: their place is kept meanwhile */
+  const groupsWaiting = computed(() => (isGroupBuy.value && !groups.value.length ? (row.value.group_rows?.length ?? 0) : 0))
 
   /** Starts the countdown and the group timer of a newly shown item. */
   function apply(): void {
@@ -45,5 +47,5 @@ export function usePromotion(item: Ref<ItemRow | null>) {
     })
   }
 
-  return { type, row, block, rules, isGroupBuy, price, countdown, countdownTime, groups, apply }
+  return { type, row, block, rules, isGroupBuy, price, countdown, countdownTime, groups, groupsWaiting, apply }
 }
