@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { productItem } from '@/api/goods'
 import { accountOverview } from '@/api/member'
 import { fakeServer, ok, type FakeServer } from '@/testing/fake-server'
@@ -11,6 +11,7 @@ beforeEach(() => {
   freshPinia()
   mall = fakeServer()
 })
+afterEach(() => vi.unstubAllGlobals())
 const settle = () => new Promise((r) => setTimeout(r, 20))
 
 describe('early first calls', () => {
@@ -32,6 +33,21 @@ describe('early first calls', () => {
     prefetchFor('/pages/user/user', {})
     await settle()
     expect(mall.called(accountOverview)).toHaveLength(1)
+  })
+
+  it('sets the member’s picture on its way with the member centre’s calls', async () => {
+    const asked: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(v: string) {
+          asked.push(v)
+        }
+      },
+    )
+    signIn({ user_id: 10001, key: 'k', user_avator: 'http://localhost/file/pic/avatar-1.png' })
+    prefetchFor('/pages/user/user', {})
+    expect(asked).toEqual(['http://localhost/file/pic/avatar-1.png'])
   })
 
   it('opens the page only once its early call is out, so the page’s first call never goes alone', async () => {

@@ -2,6 +2,12 @@
 // so the two travel side by side; the page's own first call then takes the answer up.
 import type { Query } from '@/platform'
 import { useLoginState } from './login'
+import { readStoredUser } from './user-record'
+
+function warmPicture(url: unknown): void {
+  if (typeof url !== 'string' || !/^https?:\/\//.test(url) || typeof Image === 'undefined') return
+  new Image().src = url
+}
 
 type Early = (query: Query, signedIn: boolean) => Promise<void>
 
@@ -13,6 +19,8 @@ const EARLY: Record<string, Early> = {
   },
   '/pages/user/user': async (_q, signedIn) => {
     if (!signedIn) return
+    // the member's picture is the page's largest: have it on its way before the page draws it
+    warmPicture(readStoredUser()?.user_avator)
     const [{ prefetch }, member] = await Promise.all([import('@/api/call'), import('@/api/member')])
     prefetch(member.accountOverview, undefined)
     prefetch(member.storeInfo, undefined)
