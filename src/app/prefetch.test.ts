@@ -46,7 +46,7 @@ describe('early first calls', () => {
       },
     )
     signIn({ user_id: 10001, key: 'k', user_avator: 'http://localhost/file/pic/avatar-1.png' })
-    prefetchFor('/pages/user/user', {})
+    await prefetchFor('/pages/user/user', {})
     expect(asked).toEqual(['http://localhost/file/pic/avatar-1.png'])
   })
 
