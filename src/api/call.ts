@@ -105,13 +105,16 @@ function takeEarly(def: CallDef, params: unknown): Promise<unknown> | null {
   return hit && Date.now() - hit.at < EARLY_FOR_MS ? hit.body : null
 }
 
-/** Asks a GET call now, for the page about to open; the page's own identical call gets this answer. */
-export function prefetch<P, T, W>(call: Call<P, T, W>, params: NoInfer<P>): void {
-  if (call.def.method !== 'GET') return
+/**
+ * Asks a GET call now, for the page about to open; the page's own identical call gets this answer.
+ * Gives the answer as the server sent it (unread; never rejects), for hints such as a picture to load.
+ */
+export function prefetch<P, T, W>(call: Call<P, T, W>, params: NoInfer<P>): Promise<unknown> {
+  if (call.def.method !== 'GET') return Promise.resolve(undefined)
   const body = sendGet(call.def.path, { ...(params as Fields | undefined) })
-  // a failure shows only when the page takes it up
-  body.catch(() => {})
   early.set(earlyKey(call.def, params), { body, at: Date.now() })
+  // a failure shows only when the page takes it up
+  return body.catch(() => undefined)
 }
 
 function define<S extends v.GenericSchema, P>(method: Method, address: string, schema: S): Call<P, v.InferOutput<S>, v.InferInput<S>> {

@@ -50,6 +50,30 @@ describe('early first calls', () => {
     expect(asked).toEqual(['http://localhost/file/pic/avatar-1.png'])
   })
 
+  it.each([
+    [
+      'the video cover',
+      { product_video_cover: 'http://s/cover.png', item_image_row: ['http://s/1.png'] },
+      'http://s/cover.png!750x750.png',
+    ],
+    ['the first picture', { item_image_row: ['http://s/1.png', 'http://s/2.png'] }, 'http://s/1.png!750x750.png'],
+    ['nothing for an item without pictures', { item_image_row: [] }, null],
+  ])('sets the carousel’s first picture on its way once the early item comes: %s', async (_name, row, want) => {
+    const asked: string[] = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        set src(v: string) {
+          asked.push(v)
+        }
+      },
+    )
+    mall.on(productItem, ok({ item_row: row }))
+    await prefetchFor('/pages/goods/detail', { product_id: '101' })
+    await settle()
+    expect(asked).toEqual(want ? [want] : [])
+  })
+
   it('opens the page only once its early call is out, so the page’s first call never goes alone', async () => {
     mall.on(productItem, ok({ item_row: { item_id: 10105 } }))
     await loadPage('/pages/goods/detail', { item_id: '10105' })

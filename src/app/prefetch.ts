@@ -2,6 +2,7 @@
 // so the two travel side by side; the page's own first call then takes the answer up.
 import type { Query } from '@/platform'
 import { useLoginState } from './login'
+import { toImgSize } from './globals'
 import { readStoredUser } from './user-record'
 
 function warmPicture(url: unknown): void {
@@ -15,7 +16,13 @@ const EARLY: Record<string, Early> = {
   '/pages/goods/detail': async (q) => {
     const [{ prefetch }, { productItem }] = await Promise.all([import('@/api/call'), import('@/api/goods')])
     // the same fields the page asks with
-    prefetch(productItem, q.product_id ? { product_id: q.product_id } : { item_id: q.item_id })
+    const body = prefetch(productItem, q.product_id ? { product_id: q.product_id } : { item_id: q.item_id })
+    // the carousel's first picture (the video cover, if any), at the size the carousel asks for it
+    void body.then((b) => {
+      const row = (b as { data?: { item_row?: { product_video_cover?: unknown; item_image_row?: unknown } } } | undefined)?.data?.item_row
+      const first = row?.product_video_cover || (Array.isArray(row?.item_image_row) ? row.item_image_row[0] : undefined)
+      if (typeof first === 'string' && first) warmPicture(toImgSize(first, 750, 750))
+    })
   },
   '/pages/user/user': async (_q, signedIn) => {
     if (!signedIn) return
