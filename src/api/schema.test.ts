@@ -10,14 +10,14 @@ const Row = rec({
   store_id: id(),
   is_virtual: flag(),
   tags: texts(),
-  spec: list(rec({ id: id(), name: text() })),
+  options: list(rec({ id: id(), name: text() })),
   uniqid: dict(list(num())),
   rating: nullableNum(),
   kind: oneOf(['item', 'store'] as const, 'item'),
   shop: optRec({ name: text() }),
 })
 
-const empty = { name: '', price: 0, store_id: '', is_virtual: 0, tags: [], spec: [], uniqid: {}, kind: 'item' }
+const empty = { name: '', price: 0, store_id: '', is_virtual: 0, tags: [], options: [], uniqid: {}, kind: 'item' }
 
 describe('lenient answer records', () => {
   it.each([
@@ -33,7 +33,7 @@ describe('lenient answer records', () => {
   it.each([
     ['numbers as text', { price: '459.00', store_id: '201', is_virtual: '1' }, { price: 459, store_id: '201', is_virtual: 1 }],
     ['a number where text belongs', { name: 42, tips: 7 }, { name: '42', tips: '7' }],
-    ['a text where a list belongs', { tags: '包邮', spec: '颜色' }, { tags: [], spec: [] }],
+    ['a text where a list belongs', { tags: '包邮', options: '颜色' }, { tags: [], options: [] }],
     ['null where a record belongs', { shop: null }, {}],
     ['a record where a number belongs', { price: { v: 1 } }, { price: 0 }],
     ['a non-numeric text where a number belongs', { price: 'free' }, { price: 0 }],
@@ -45,8 +45,8 @@ describe('lenient answer records', () => {
   })
 
   it('keeps good rows of a list and drops rows of the wrong kind', () => {
-    const out = readAnswer(Row, { spec: [null, 'x', 3, { id: 11, name: '黑' }, { id: '12', name: 5 }], tags: ['a', 1, null, {}] })
-    expect(out.spec).toEqual([
+    const out = readAnswer(Row, { options: [null, 'x', 3, { id: 11, name: '黑' }, { id: '12', name: 5 }], tags: ['a', 1, null, {}] })
+    expect(out.options).toEqual([
       { id: 11, name: '黑' },
       { id: '12', name: '5' },
     ])

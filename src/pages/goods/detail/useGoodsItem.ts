@@ -1,5 +1,5 @@
 // The item the detail page shows, with what is loaded for it: the first review and the
-// branch stores. Quick taps on spec values send several item loads; only the load asked for
+// branch stores. Quick taps on option values send several item loads; only the load asked for
 // last is shown, so the page never ends on an item other than the chosen one. Reviews and
 // branch stores that come for an item no longer shown are dropped.
 import { computed, ref } from 'vue'
@@ -19,7 +19,7 @@ export function useGoodsItem(applied: (row: ItemRow) => void) {
   const timers = usePageTimers()
 
   const item = ref<ItemRow | null>(null)
-  // set on a spec tap already, before its item comes
+  // set on an option tap already, before its item comes
   const itemId = ref<number | string>('')
   const favorite = ref(false)
   const analytics = ref<ProductAnalytics>({})
@@ -84,7 +84,7 @@ export function useGoodsItem(applied: (row: ItemRow) => void) {
     }
   }
 
-  /** A tap on a spec value; true when it asks another item. */
+  /** A tap on an option value; true when it asks another item. */
   function choose(group: number, valueId: number | string): boolean {
     const r = item.value
     if (!r) return false
