@@ -59,7 +59,7 @@ vi.mock('@/platform', async (importOriginal) => {
 interface ItemOpts {
   id: number
   product?: number
-  spec?: number[]
+  values?: number[]
   price?: number
   type?: number | ''
   row?: NonNullable<ItemFixture['item_row']>['activity_item_row']
@@ -107,9 +107,9 @@ function addItem(o: ItemOpts): ItemFixture {
       product_state_id: 1001,
       product_verify_id: 3001,
       item_name: [],
-      product_spec: o.spec ? SPEC : [],
-      item_spec: (o.spec ?? []).map((id) => ({ item: { id } })),
-      product_uniqid: o.spec ? UNIQID : {},
+      product_spec: o.values ? SPEC : [],
+      item_spec: (o.values ?? []).map((id) => ({ item: { id } })),
+      product_uniqid: o.values ? UNIQID : {},
       product_tags: [],
       contractlist: [],
       product_detail: '',
@@ -205,7 +205,7 @@ describe('loading the item', () => {
     ['chosen values sent as a text', { item_spec: '11-4' }, 2],
     ['pictures sent as a text', { item_image_row: 'http://s/1.png' }, 0],
   ])('an answer with %s still shows the item', async (_name, malformed, pictures) => {
-    Object.assign(addItem({ id: 1, spec: [11, 4] }).item_row!, malformed)
+    Object.assign(addItem({ id: 1, values: [11, 4] }).item_row!, malformed)
     await open('item_id=1')
     expect(page!.wrapper.find('.gd-info__name').text()).toBe('羽绒服')
     expect(page!.wrapper.findAll('.gd-info__tags .gd-tag')).toHaveLength(0)
@@ -218,8 +218,8 @@ describe('loading the item', () => {
 
 describe('choosing specs', () => {
   beforeEach(() => {
-    addItem({ id: 1, spec: [11, 4] })
-    addItem({ id: 2, spec: [11, 31], price: 469 })
+    addItem({ id: 1, values: [11, 4] })
+    addItem({ id: 2, values: [11, 31], price: 469 })
   })
 
   it('a new combination loads its item by id and resets the quantity', async () => {
@@ -281,9 +281,9 @@ describe('choosing specs', () => {
 
 describe('answers out of order', () => {
   it('shows the item asked for last, even when its answer comes first', async () => {
-    addItem({ id: 1, spec: [11, 4] })
-    addItem({ id: 2, spec: [11, 31], price: 469 })
-    addItem({ id: 3, spec: [12, 4], price: 479 })
+    addItem({ id: 1, values: [11, 4] })
+    addItem({ id: 2, values: [11, 31], price: 469 })
+    addItem({ id: 3, values: [12, 4], price: 479 })
     await open('item_id=1')
     const held = holdEach(mall, productItem)
     await specValue('L').trigger('click') // asks item 2
@@ -301,8 +301,8 @@ describe('answers out of order', () => {
   })
 
   it('a choice that names no item, made while an item is on its way, stays when that item comes', async () => {
-    addItem({ id: 1, spec: [11, 4] })
-    addItem({ id: 2, spec: [11, 31], price: 469 })
+    addItem({ id: 1, values: [11, 4] })
+    addItem({ id: 2, values: [11, 31], price: 469 })
     await open('item_id=1')
     const held = holdEach(mall, productItem)
     await specValue('L').trigger('click') // asks item 2
@@ -316,8 +316,8 @@ describe('answers out of order', () => {
   })
 
   it('drops the first review and the branch stores that come for an item no longer shown', async () => {
-    addItem({ id: 1, spec: [11, 4], reviews: 2 })
-    addItem({ id: 2, spec: [11, 31], reviews: 1 })
+    addItem({ id: 1, values: [11, 4], reviews: 2 })
+    addItem({ id: 2, values: [11, 31], reviews: 1 })
     reviews = {
       '1': [{ user_nickname: '王晓梅', comment_content: '很暖和' }],
       '2': [{ user_nickname: '陈一鸣', comment_content: '偏大一码' }],
@@ -441,9 +441,9 @@ describe('group-buy timer', () => {
   it('shows the groups a second after the answer, runs once per page and stops on unload', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     vi.setSystemTime(new Date('2024/05/01 08:00:00'))
-    addItem({ id: 1, spec: [11, 4], type: 1123, row: promo([group(1), group(2)]) })
-    addItem({ id: 3, spec: [12, 4], type: 1123, row: promo([group(3)]) })
-    addItem({ id: 2, spec: [11, 31], type: '' })
+    addItem({ id: 1, values: [11, 4], type: 1123, row: promo([group(1), group(2)]) })
+    addItem({ id: 3, values: [12, 4], type: 1123, row: promo([group(3)]) })
+    addItem({ id: 2, values: [11, 31], type: '' })
     await open('item_id=1')
     expect(page!.wrapper.findAll('.gd-group__row')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1000)
@@ -518,8 +518,8 @@ describe('video', () => {
 
 describe('first review', () => {
   it('an item without reviews shows none, not the one before', async () => {
-    addItem({ id: 1, spec: [11, 4], reviews: 2 })
-    addItem({ id: 2, spec: [11, 31], reviews: 0 })
+    addItem({ id: 1, values: [11, 4], reviews: 2 })
+    addItem({ id: 2, values: [11, 31], reviews: 0 })
     reviews = { '1': [{ user_nickname: '王晓梅', comment_is_anonymous: 1, comment_scores: 5, comment_content: '很暖和' }] }
     await open('item_id=1')
     expect(text()).toContain('很暖和')
@@ -692,8 +692,8 @@ describe('poster', () => {
   })
 
   it('is drawn once, and again only when the item, price or link changed', async () => {
-    addItem({ id: 1, spec: [11, 4] })
-    addItem({ id: 2, spec: [11, 31], price: 469 })
+    addItem({ id: 1, values: [11, 4] })
+    addItem({ id: 2, values: [11, 31], price: 469 })
     await open('item_id=1')
     const sheets = await openSharing()
     const openPoster = async () => {
@@ -729,8 +729,8 @@ describe('share code', () => {
   it('is drawn when sharing opens, not with each item answer, and once per link', async () => {
     const { drawQrCode } = await import('@/platform')
     vi.mocked(drawQrCode).mockClear()
-    addItem({ id: 1, spec: [11, 4] })
-    addItem({ id: 2, spec: [11, 31], price: 469 })
+    addItem({ id: 1, values: [11, 4] })
+    addItem({ id: 2, values: [11, 31], price: 469 })
     await open('item_id=1')
     await specValue('L').trigger('click')
     await flushPromises()
