@@ -16,7 +16,7 @@ import {
 } from '../data/users'
 import { setStoreStatus } from '../data/member'
 import { checkPictureCode, checkSmsCode, isMobile } from './verify-code'
-import type { FoundAccountWire, ProviderLoginWire, SignInRecordWire } from '../../src/api/types/account'
+import type { FoundAccountWire, ProviderLoginWire, RegistrationFields, SignInRecordWire } from '../../src/api/types/account'
 
 const TICKET_LIFETIME_MS = 30 * 60 * 1000
 const TOKEN_LIFETIME_MS = 5 * 60 * 1000
@@ -36,17 +36,11 @@ interface ProviderIdentity {
   expires: number
 }
 
-export interface Registration {
-  user_id: number
-  store_name: string
-  ud_province_id: string
-  ud_city_id: string
-  ud_county_id: string
-  ud_province: string
-  ud_city: string
-  ud_county: string
-  img: string
-}
+/** The shop part of a registration, kept for the shop application's review. */
+export type Registration = { user_id: number } & Pick<
+  RegistrationFields,
+  'store_name' | 'ud_province_id' | 'ud_city_id' | 'ud_county_id' | 'ud_province' | 'ud_city' | 'ud_county' | 'img'
+>
 
 /** Binding tickets (data.us) handed out for provider accounts that no member has yet. */
 const bindTickets = new Map<string, ProviderIdentity>()

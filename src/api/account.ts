@@ -3,6 +3,7 @@
 import { GET, LINK, POST, fields, type Fields } from './call'
 import { nothing } from './schema'
 import * as S from './schemas/account'
+import type { RegistrationFields } from './types/account'
 
 // ---- sign-in ----
 
@@ -53,27 +54,7 @@ export const connectBind = POST(
 )
 
 /** Registers a member with the member's shop, and signs in. */
-export const registerMobile = POST(
-  'account.php?ctl=Login&met=doRegisterMobile',
-  S.SignInRecord,
-  fields<{
-    mobile: string
-    password: string
-    password_confirm: string
-    rand_key: string
-    verify_code: string
-    auth_code: string
-    store_name: string
-    source_user_id: string
-    ud_province_id: string
-    ud_city_id: string
-    ud_county_id: string
-    ud_province: string
-    ud_city: string
-    ud_county: string
-    img: string
-  }>(),
-)
+export const registerMobile = POST('account.php?ctl=Login&met=doRegisterMobile', S.SignInRecord, fields<RegistrationFields>())
 
 /** Ends the session named by the fields (the app has signed out already). */
 export const logout = POST('account.php?ctl=Login&met=logout', nothing(), fields<{ perm_id: number | string; perm_key: string }>())

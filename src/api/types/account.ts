@@ -15,3 +15,22 @@ export type CertificationWire = In<typeof S.Certification>
 export type BindRow = Out<typeof S.BindRow>
 export type BindList = Out<typeof S.BindList>
 export type BindListWire = In<typeof S.BindList>
+
+/** The registration form as the app sends it; the server keeps the shop part for review. */
+export type RegistrationFields = {
+  mobile: string
+  password: string
+  password_confirm: string
+  rand_key: string
+  verify_code: string
+  auth_code: string
+  store_name: string
+  source_user_id: string
+  ud_province_id: string
+  ud_city_id: string
+  ud_county_id: string
+  ud_province: string
+  ud_city: string
+  ud_county: string
+  img: string
+}
