@@ -12,6 +12,19 @@ beforeEach(() => {
   mall = fakeServer()
 })
 afterEach(() => vi.unstubAllGlobals())
+/** Records every picture the code sets on its way (new Image().src). */
+function picturesAsked(): string[] {
+  const asked: string[] = []
+  vi.stubGlobal(
+    'Image',
+    class {
+      set src(v: string) {
+        asked.push(v)
+      }
+    },
+  )
+  return asked
+}
 const settle = () => new Promise((r) => setTimeout(r, 20))
 
 describe('early first calls', () => {
@@ -36,15 +49,7 @@ describe('early first calls', () => {
   })
 
   it('sets the member’s picture on its way with the member centre’s calls', async () => {
-    const asked: string[] = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        set src(v: string) {
-          asked.push(v)
-        }
-      },
-    )
+    const asked = picturesAsked()
     signIn({ user_id: 10001, key: 'k', user_avator: 'http://localhost/file/pic/avatar-1.png' })
     await prefetchFor('/pages/user/user', {})
     expect(asked).toEqual(['http://localhost/file/pic/avatar-1.png'])
@@ -59,15 +64,7 @@ describe('early first calls', () => {
     ['the first picture', { item_image_row: ['http://s/1.png', 'http://s/2.png'] }, 'http://s/1.png!750x750.png'],
     ['nothing for an item without pictures', { item_image_row: [] }, null],
   ])('sets the carousel’s first picture on its way once the early item comes: %s', async (_name, row, want) => {
-    const asked: string[] = []
-    vi.stubGlobal(
-      'Image',
-      class {
-        set src(v: string) {
-          asked.push(v)
-        }
-      },
-    )
+    const asked = picturesAsked()
     mall.on(productItem, ok({ item_row: row }))
     await prefetchFor('/pages/goods/detail', { product_id: '101' })
     await settle()

@@ -394,16 +394,18 @@ describe('binding page', () => {
   })
 })
 
+/** A registration form that passes every check. */
+const FULL_REGISTRATION = {
+  mobile: '13122223333',
+  password: 'abc123',
+  password_confirm: 'abc123',
+  codeImg: '1234',
+  store_name: '夏日小铺',
+  codePhone: '123456',
+}
+
 describe('registration page', () => {
   const open = () => mountPage(Register, { url: '/pages/index/register', below: ['/pages/index/login'] })
-  const full = {
-    mobile: '13122223333',
-    password: 'abc123',
-    password_confirm: 'abc123',
-    codeImg: '1234',
-    store_name: '夏日小铺',
-    codePhone: '123456',
-  }
 
   async function ready(h: PageHarness, fields: Record<string, string>, opts: { agree?: boolean; region?: boolean; img?: boolean } = {}) {
     await fill(h, fields)
@@ -418,15 +420,15 @@ describe('registration page', () => {
   }
 
   it.each([
-    [{ ...full }, { agree: false }, '请阅读并同意用户协议'],
-    [{ ...full, mobile: '12122223333' }, {}, '手机号不正确'],
-    [{ ...full, password: 'abc12' }, {}, '密码至少6位数'],
-    [{ ...full }, { region: false }, '请选择所在地区'],
-    [{ ...full, store_name: '' }, {}, '请输入店铺名称'],
-    [{ ...full, password_confirm: '' }, {}, '请再次输入密码'],
-    [{ ...full, password_confirm: 'abc124' }, {}, '两次输入的密码不一致'],
-    [{ ...full, codePhone: '12345' }, {}, '请输入6位短信验证码'],
-    [{ ...full }, { img: false }, '营业执照不能为空'],
+    [{ ...FULL_REGISTRATION }, { agree: false }, '请阅读并同意用户协议'],
+    [{ ...FULL_REGISTRATION, mobile: '12122223333' }, {}, '手机号不正确'],
+    [{ ...FULL_REGISTRATION, password: 'abc12' }, {}, '密码至少6位数'],
+    [{ ...FULL_REGISTRATION }, { region: false }, '请选择所在地区'],
+    [{ ...FULL_REGISTRATION, store_name: '' }, {}, '请输入店铺名称'],
+    [{ ...FULL_REGISTRATION, password_confirm: '' }, {}, '请再次输入密码'],
+    [{ ...FULL_REGISTRATION, password_confirm: 'abc124' }, {}, '两次输入的密码不一致'],
+    [{ ...FULL_REGISTRATION, codePhone: '12345' }, {}, '请输入6位短信验证码'],
+    [{ ...FULL_REGISTRATION }, { img: false }, '营业执照不能为空'],
   ])('%o %o says %s', async (fields, opts, msg) => {
     const h = await open()
     await ready(h, fields, opts)
@@ -437,7 +439,7 @@ describe('registration page', () => {
 
   it('a differing confirmation is refused only after region, shop name and presence passed', async () => {
     const h = await open()
-    await ready(h, { ...full, password_confirm: 'x', store_name: '' }, { region: false })
+    await ready(h, { ...FULL_REGISTRATION, password_confirm: 'x', store_name: '' }, { region: false })
     await tapText(h, '注册')
     expect(lastToast()).toBe('请选择所在地区')
   })
@@ -454,7 +456,7 @@ describe('registration page', () => {
     setStorageSync('invite', 10001)
     mall.on(registerMobile, { status: 200, msg: '注册成功', data: { ...RECORD, user_id: 10007 } })
     const h = await open()
-    await ready(h, full)
+    await ready(h, FULL_REGISTRATION)
     await tapText(h, '注册')
     const [call] = mall.called(registerMobile)
     expect(Object.keys(call.form)).toEqual([
@@ -492,7 +494,7 @@ describe('registration page', () => {
   it('a refusal shows the msg and keeps the entries', async () => {
     mall.on(registerMobile, { status: 250, msg: '该手机号已注册' })
     const h = await open()
-    await ready(h, full)
+    await ready(h, FULL_REGISTRATION)
     await tapText(h, '注册')
     expect(lastToast()).toBe('该手机号已注册')
     expect((h.wrapper.find('input[name="store_name"]').element as HTMLInputElement).value).toBe('夏日小铺')
@@ -599,14 +601,6 @@ describe('password reset page', () => {
 })
 
 describe('a submit button while its request is pending', () => {
-  const full = {
-    mobile: '13122223333',
-    password: 'abc123',
-    password_confirm: 'abc123',
-    codeImg: '1234',
-    store_name: '夏日小铺',
-    codePhone: '123456',
-  }
   /** [page, its address, the call its button sends, the form to fill first, the button] */
   const PAGES: Array<[string, Component, string, Parameters<FakeServer['hold']>[0], Record<string, string>, string]> = [
     ['sign-in', Login, '/pages/index/login', login, { user_account: 'lin', user_password: 'abcdef' }, '登录'],
@@ -618,7 +612,7 @@ describe('a submit button while its request is pending', () => {
       { mobile: '13800138000', auth_code: '123456', user_password: 'abcdef' },
       '完成',
     ],
-    ['registration', Register, '/pages/index/register', registerMobile, full, '注册'],
+    ['registration', Register, '/pages/index/register', registerMobile, FULL_REGISTRATION, '注册'],
     ['password reset', Forget, '/pages/index/forget', findPasswordStepTwo, { codeImg: '1234', mobile: '13900139000' }, '下一步'],
   ]
 
