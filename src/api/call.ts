@@ -150,8 +150,6 @@ export function POST<S extends v.GenericSchema, P = undefined>(
   return define<S, P>('POST', address, schema)
 }
 
-export const isOk = (a: Pick<Answer<unknown>, 'status'>) => a.status === 200
-export const isRefused = (a: Pick<Answer<unknown>, 'status'>) => a.status === 250
 
 /** An address the browser loads itself (a picture code): no sign-in fields, no answer record. */
 export interface Link {
