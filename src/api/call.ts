@@ -150,7 +150,6 @@ export function POST<S extends v.GenericSchema, P = undefined>(
   return define<S, P>('POST', address, schema)
 }
 
-
 /** An address the browser loads itself (a picture code): no sign-in fields, no answer record. */
 export interface Link {
   (params: Fields): string
