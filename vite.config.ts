@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { iconFontSubset } from './scripts/icon-font.ts'
 import { routePreload } from './scripts/route-preload.ts'
+import { EARLY_CALLS } from './src/api/early.ts'
 
 // Lengths in styles are written in design units ("rpx", 1/750 of the layout width).
 // They become calc() against one CSS variable, so the whole app scales from one place.
@@ -56,8 +57,7 @@ function contentSecurityPolicy(): Plugin {
         "default-src 'self'",
         "script-src 'self'",
         "style-src 'self' 'unsafe-inline'",
-        // the component library's icon font is inlined as a data: URL
-        "font-src 'self' data:",
+        "font-src 'self'",
         'img-src * data: blob:',
         'media-src * data: blob:',
         'connect-src * data: blob:',
@@ -66,6 +66,25 @@ function contentSecurityPolicy(): Plugin {
         "base-uri 'self'",
       ].join('; ')
       return html.replace('<head>', `<head>\n    <meta http-equiv="Content-Security-Policy" content="${csp}" />`)
+    },
+  }
+}
+
+// The start-up styles are small and needed before anything shows: they come inside the page
+// rather than as one more request on a slow line.
+function inlineStartCss(): Plugin {
+  return {
+    name: 'quenlo-inline-start-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        return html.replace(/<link rel="stylesheet" crossorigin href="[^"]*\/(assets\/[^"]+\.css)">/g, (tag, file: string) => {
+          const asset = ctx.bundle?.[file]
+          if (asset?.type !== 'asset') return tag
+          return `<style>${String(asset.source).replace(/<\/style/gi, '<\\/style')}</style>`
+        })
+      },
     },
   }
 }
@@ -93,16 +112,29 @@ function precompress(): Plugin {
   }
 }
 
+// what the "common" chunk holds: see build.rolldownOptions
+const COMMON = new RegExp(
+  [
+    String.raw`node_modules[\\/](vant|@vant|valibot)[\\/]`,
+    String.raw`src[\\/]api[\\/]`,
+    String.raw`src[\\/]platform[\\/](index\.ts|adapters[\\/]index\.ts|services[\\/](pickers|upload|files|qrcode|poster|socket)\.ts)`,
+    String.raw`src[\\/]components[\\/]qel-(navBar|centerPopup)[\\/]`,
+    String.raw`src[\\/]app[\\/]goods[\\/]buying\.ts`,
+  ].join('|'),
+)
+
 export default defineConfig({
   base: '/wap/',
   plugins: [
     rpxToVar(),
     localIconFont(),
     iconFontSubset(fileURLToPath(new URL('.', import.meta.url))),
-    vue(),
+    // every component is written with setup(): the runtime leaves out the options API
+    vue({ features: { optionsAPI: false } }),
     Components({ dts: false, resolvers: [VantResolver()] }),
     contentSecurityPolicy(),
-    routePreload('/pages/index/index'),
+    routePreload('/pages/index/index', EARLY_CALLS),
+    inlineStartCss(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -111,12 +143,23 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     manifest: true,
-    // the tab bar's pictures are files: inlined, they would make the start-up script heavier
-    assetsInlineLimit: (file) => (/[\\/]static[\\/]icon[\\/]tab_/.test(file) ? false : undefined),
-    // small shared pieces go into the chunks that use them: a page then needs a few files, not fifteen,
-    // which is what costs a slow phone most (each file is a round trip). The call catalogue stays
-    // shared: a page's first calls are asked early through the same modules (src/app/prefetch.ts).
-    rolldownOptions: { output: { codeSplitting: { inlineChunks: { maxSize: 6000, exclude: /[\\/]src[\\/]api[\\/]/ } } } },
+    // the tab bar's pictures and the icon font are files: inlined, they would make start-up heavier
+    assetsInlineLimit: (file) => (/[\\/]static[\\/]icon[\\/]tab_|quenlo-icon-font/.test(file) ? false : undefined),
+    // A page should need few files: on a slow line each costs a round trip, and a browser asks at
+    // most six at once from one server. So the start-up is one chunk, the pieces most pages use
+    // (the component library's base, the call catalogue, the platform's lazy services, the nav bar)
+    // are one more, and other small shared pieces go into the chunks that use them.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'main', tags: ['$initial'], priority: 20 },
+            { name: 'common', priority: 10, minShareCount: 2, includeDependenciesRecursively: false, test: COMMON },
+          ],
+          inlineChunks: { maxSize: 6000, exclude: /[\\/]src[\\/]api[\\/]/ },
+        },
+      },
+    },
   },
   server: { port: 5173 },
 })

@@ -28,4 +28,13 @@ describe('the cut stylesheet', () => {
     expect(out).toMatch(/url\(data:font\/woff2;base64,[A-Za-z0-9+/=]+\)/)
     expect(out.length).toBeLessThan(css.length / 4)
   })
+
+  it('hands the cut font over and names the address it is given', async () => {
+    const fonts: Buffer[] = []
+    const out = await subsetIconCss(css, new Set(['arrow']), (font) => (fonts.push(font), '../fonts/icons.woff2'))
+    expect(out).toContain('url(../fonts/icons.woff2)')
+    expect(out).not.toContain('base64')
+    expect(fonts).toHaveLength(1)
+    expect(fonts[0].subarray(0, 4).toString('latin1')).toBe('wOF2')
+  })
 })

@@ -1,8 +1,9 @@
 // The component library's icon font, cut down to the glyphs this app can show: the names written
 // in our sources and those the library's own components ask for. Its stylesheet keeps only
 // their rules, so pages do not wait for a 28 kB font they barely use.
-import { readFileSync, readdirSync, statSync } from 'node:fs'
-import { join } from 'node:path'
+import { createHash } from 'node:crypto'
+import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
 import type { Plugin } from 'vite'
 import subsetFont from 'subset-font'
 
@@ -32,8 +33,11 @@ export const SOURCE_NAMES = /(?:<van-icon[^>]*?\bname="|\b(?:icon|void-icon|clos
 // how the library's components name the icons they draw: a prop default, or a value given to `name`
 const LIBRARY_NAMES = /(?:makeStringProp\(|name:\s*|[?:]\s*)"([a-z0-9-]+)"/g
 
-/** The stylesheet with the rules of `used` only, and the font cut to their glyphs. */
-export async function subsetIconCss(css: string, used: Set<string>): Promise<string> {
+/**
+ * The stylesheet with the rules of `used` only, and the font cut to their glyphs. With `place`, the
+ * font is handed over and the stylesheet names the address it returns; otherwise it stays inline.
+ */
+export async function subsetIconCss(css: string, used: Set<string>, place?: (font: Buffer) => string): Promise<string> {
   const keep: string[] = []
   const out = css.replace(RULE, (rule, name: string, code: string) => {
     if (!used.has(name)) return ''
@@ -42,8 +46,8 @@ export async function subsetIconCss(css: string, used: Set<string>): Promise<str
   })
   const font = FONT.exec(out)
   if (!font || !keep.length) return out
-  const cut = await subsetFont(Buffer.from(font[1], 'base64'), keep.join(''), { targetFormat: 'woff2' })
-  return out.replace(FONT, `url(data:font/woff2;base64,${Buffer.from(cut).toString('base64')})`)
+  const cut = Buffer.from(await subsetFont(Buffer.from(font[1], 'base64'), keep.join(''), { targetFormat: 'woff2' }))
+  return out.replace(FONT, place ? `url(${place(cut)})` : `url(data:font/woff2;base64,${cut.toString('base64')})`)
 }
 
 const kebab = (name: string) =>
@@ -78,8 +82,16 @@ export function libraryParts(root: string, sources: string[]): string[] {
   return [...seen].map((d) => join(lib, d))
 }
 
+/** Where the cut font is written; the stylesheet names it, and the build copies it beside the assets. */
+export const FONT_DIR = 'node_modules/.cache/quenlo-icon-font'
+
+/**
+ * The font is its own file rather than inline: every page's styles are then lighter by the font's
+ * size, and the page's head asks for the font early, so it is mostly there before an icon is drawn.
+ */
 export function iconFontSubset(root: string): Plugin {
   let used: Set<string> | null = null
+  let base = '/'
   return {
     name: 'quenlo-icon-font-subset',
     apply: 'build',
@@ -92,7 +104,25 @@ export function iconFontSubset(root: string): Plugin {
         const theirs = libraryParts(root, ours).flatMap((d) => files(d, /\.mjs$/).map((f) => readFileSync(f, 'utf8')))
         used = new Set([...namesIn(ours, known, SOURCE_NAMES), ...namesIn(theirs, known, LIBRARY_NAMES)])
       }
-      return { code: await subsetIconCss(code, used), map: null }
+      const place = (font: Buffer) => {
+        const file = join(root, FONT_DIR, `van-icon-${createHash('sha256').update(font).digest('hex').slice(0, 8)}.woff2`)
+        mkdirSync(dirname(file), { recursive: true })
+        writeFileSync(file, font)
+        return relative(dirname(id.split('?')[0]), file).replace(/\\/g, '/')
+      }
+      return { code: await subsetIconCss(code, used, place), map: null }
+    },
+    configResolved(c) {
+      base = c.base
+    },
+    transformIndexHtml(html, ctx) {
+      const font = Object.values(ctx.bundle ?? {}).find((f) => f.type === 'asset' && /van-icon-[0-9a-f]+.*\.woff2$/.test(f.fileName))
+      if (!font) return html
+      return html.replace(
+        '</title>',
+        // low: the start-up code and the page's first call go first on a slow line
+        `</title>\n    <link rel="preload" href="${base}${font.fileName}" as="font" type="font/woff2" crossorigin fetchpriority="low" />`,
+      )
     },
   }
 }

@@ -28,7 +28,6 @@ const PAGES = [
 const SETTINGS = {
   formFactor: 'mobile',
   screenEmulation: { mobile: true, width: 375, height: 812, deviceScaleFactor: 2, disabled: false },
-  throttlingMethod: process.env.PERF_THROTTLING || 'devtools',
   throttling: {
     rttMs: 150,
     throughputKbps: 1638.4,
@@ -87,56 +86,64 @@ try {
   await waitFor(`${origin}/wap/`)
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
   const rows = []
-  for (const p of PAGES) {
-    const results = []
-    for (let i = 0; i < runs; i++) {
-      const page = await browser.newPage()
-      const cdp = await page.createCDPSession()
-      await cdp.send('Network.clearBrowserCache')
-      await page.goto(`${origin}/wap/`)
-      await page.evaluate(() => localStorage.clear())
-      if (p.member) {
-        const res = await fetch(`${origin}/account.php?ctl=Login&met=doLogin&typ=json`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: 'user_account=13800138000&user_password=123456',
+  // Lighthouse's own mobile estimate, and the same line throttled in the browser (each request
+  // then waits the full latency, which is harsher on pages that need several files)
+  const methods = process.env.PERF_THROTTLING ? [process.env.PERF_THROTTLING] : ['simulate', 'devtools']
+  for (const method of methods)
+    for (const p of PAGES) {
+      const results = []
+      for (let i = 0; i < runs; i++) {
+        const page = await browser.newPage()
+        const cdp = await page.createCDPSession()
+        await page.goto(`${origin}/wap/`)
+        await page.evaluate(() => localStorage.clear())
+        if (p.member) {
+          const res = await fetch(`${origin}/account.php?ctl=Login&met=doLogin&typ=json`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-www-form-urlencoded' },
+            body: 'user_account=13800138000&user_password=123456',
+          })
+          const rec = { ...(await res.json()).data, author: 'quenlo-phone' }
+          await page.evaluate((v) => localStorage.setItem('qel:userInfo', v), JSON.stringify(rec))
+        }
+        await page.goto('about:blank')
+        // cold: the visit that set up storage leaves nothing in the cache
+        await cdp.send('Network.clearBrowserCache')
+        const out = await lighthouse(
+          `${origin}/wap/${p.hash}`,
+          { port: chrome.port, output: 'json', logLevel: 'error' },
+          { extends: 'lighthouse:default', settings: { ...SETTINGS, throttlingMethod: method } },
+          page,
+        )
+        const a = out.lhr.audits
+        results.push({
+          score: Math.round((out.lhr.categories.performance.score ?? 0) * 100),
+          fcp: a['first-contentful-paint'].numericValue,
+          lcp: a['largest-contentful-paint'].numericValue,
+          tbt: a['total-blocking-time'].numericValue,
+          cls: a['cumulative-layout-shift'].numericValue,
         })
-        const rec = { ...(await res.json()).data, author: 'quenlo-phone' }
-        await page.evaluate((v) => localStorage.setItem('qel:userInfo', v), JSON.stringify(rec))
+        await page.close()
       }
-      await page.goto('about:blank')
-      const out = await lighthouse(
-        `${origin}/wap/${p.hash}`,
-        { port: chrome.port, output: 'json', logLevel: 'error' },
-        { extends: 'lighthouse:default', settings: SETTINGS },
-        page,
-      )
-      const a = out.lhr.audits
-      results.push({
-        score: Math.round((out.lhr.categories.performance.score ?? 0) * 100),
-        fcp: a['first-contentful-paint'].numericValue,
-        lcp: a['largest-contentful-paint'].numericValue,
-        tbt: a['total-blocking-time'].numericValue,
-        cls: a['cumulative-layout-shift'].numericValue,
-      })
-      await page.close()
+      const m = (k) => median(results.map((r) => r[k]))
+      rows.push({ method, page: p.name, score: m('score'), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls') })
     }
-    const m = (k) => median(results.map((r) => r[k]))
-    rows.push({ page: p.name, score: m('score'), fcp: m('fcp'), lcp: m('lcp'), tbt: m('tbt'), cls: m('cls') })
-  }
   await browser.disconnect()
   console.log(`\nLighthouse ${runs} cold run(s) a page, median (mobile, 150 ms RTT, 1.6 Mbps, CPU 4x, 375 x 812)`)
-  console.log('page'.padEnd(16) + 'score'.padStart(7) + 'FCP'.padStart(9) + 'LCP'.padStart(9) + 'TBT'.padStart(9) + 'CLS'.padStart(8))
-  for (const r of rows) {
-    const s = (ms) => `${(ms / 1000).toFixed(2)} s`
-    console.log(
-      r.page.padEnd(16) +
-        String(r.score).padStart(7) +
-        s(r.fcp).padStart(9) +
-        s(r.lcp).padStart(9) +
-        `${Math.round(r.tbt)} ms`.padStart(9) +
-        r.cls.toFixed(3).padStart(8),
-    )
+  for (const method of methods) {
+    console.log(`\nthrottling: ${method === 'simulate' ? "simulated (Lighthouse's mobile default)" : 'in the browser (devtools)'}`)
+    console.log('page'.padEnd(16) + 'score'.padStart(7) + 'FCP'.padStart(9) + 'LCP'.padStart(9) + 'TBT'.padStart(9) + 'CLS'.padStart(8))
+    for (const r of rows.filter((x) => x.method === method)) {
+      const s = (ms) => `${(ms / 1000).toFixed(2)} s`
+      console.log(
+        r.page.padEnd(16) +
+          String(r.score).padStart(7) +
+          s(r.fcp).padStart(9) +
+          s(r.lcp).padStart(9) +
+          `${Math.round(r.tbt)} ms`.padStart(9) +
+          r.cls.toFixed(3).padStart(8),
+      )
+    }
   }
 } finally {
   await chrome.kill()

@@ -52,29 +52,60 @@ export function routeFiles(bundle: Record<string, { type: string }>): Record<str
   return out
 }
 
-/** The head script: for the route in the hash (home without one), preload its files under `base`. */
-export function bootScript(files: Record<string, Files>, base: string, home: string): string {
+export interface EarlyCall {
+  path: string
+  fields?: string[][]
+  member?: boolean
+  picture?: { from: (string | number)[][]; suffix: string }
+}
+
+/**
+ * The head script: for the route in the hash (home without one), preload its files under `base`
+ * and send its early calls to `api` (the server's address; the page's origin when empty). An early
+ * call is the address the app's request client would build: the fields taken from the page's
+ * address, then the stored member's sign-in fields. The answers wait in `window.__qelEarly`.
+ */
+export function bootScript(
+  files: Record<string, Files>,
+  base: string,
+  home: string,
+  early: Record<string, EarlyCall[]> = {},
+  api = '',
+): string {
   const map = JSON.stringify(Object.fromEntries(Object.entries(files).map(([r, f]) => [r, [f.js, f.css]])))
   return (
-    `(function(){var m=${map},b=${JSON.stringify(base)},p=location.hash.replace(/^#/,'').split('?')[0]||${JSON.stringify(home)},f=m[p];` +
+    `(function(){var m=${map},E=${JSON.stringify(early)},b=${JSON.stringify(base)},A=${JSON.stringify(api.replace(/\/+$/, ''))}||location.origin,` +
+    `h=location.hash.replace(/^#/,''),p=h.split('?')[0]||${JSON.stringify(home)},f=m[p],e=E[p];` +
+    `if(e)try{var q=new URLSearchParams(h.split('?')[1]||''),u=null,w=window.__qelEarly={};` +
+    `try{u=JSON.parse(localStorage.getItem('qel:userInfo'));if(typeof u!='object')u=null}catch(x){}` +
+    `e.forEach(function(c){if(c.member&&!u)return;var s=new URLSearchParams();` +
+    `(c.fields||[]).forEach(function(k){for(var i=0;i<k.length;i++)if(q.get(k[i])){s.append(k[i],q.get(k[i]));break}});` +
+    `if(u){if(u.user_id!=null)s.append('perm_id',String(u.user_id));if(u.key!=null)s.append('perm_key',String(u.key))}` +
+    `var t=s.toString(),url=A+'/'+c.path+(t?(c.path.indexOf('?')<0?'?':'&')+t:'');` +
+    `var g=fetch(url,{headers:{'content-type':'application/json'},credentials:'omit'}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})});` +
+    `w[url]={at:Date.now(),p:g};if(c.picture)g.then(function(r){var d=JSON.parse(r.text);` +
+    `c.picture.from.some(function(k){var v=d;for(var i=0;i<k.length&&v!=null;i++)v=v[k[i]];` +
+    `if(typeof v=='string'&&/^https?:\\/\\//.test(v)){var m=new Image();m.fetchPriority='high';m.src=v+c.picture.suffix;return true}})}).catch(function(){})})}catch(x){}` +
     `if(!f)return;function a(r,h,s){var l=document.createElement('link');l.rel=r;l.href=b+h;if(s)l.as=s;else l.crossOrigin='';document.head.appendChild(l)}` +
     `f[0].forEach(function(h){a('modulepreload',h)});f[1].forEach(function(h){a('preload',h,'style')})})()`
   )
 }
 
-export function routePreload(home: string): Plugin {
+export function routePreload(home: string, early: Record<string, EarlyCall[]> = {}): Plugin {
   let base = '/'
+  let api = ''
   return {
     name: 'quenlo-route-preload',
     apply: 'build',
     configResolved(c) {
       base = c.base
+      api = String(c.env.VITE_BASE_URL ?? '')
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const code = bootScript(routeFiles(ctx.bundle as Record<string, { type: string }>), base, home)
+        const code = bootScript(routeFiles(ctx.bundle as Record<string, { type: string }>), base, home, early, api)
         const hash = createHash('sha256').update(code).digest('base64')
         return (
           html

@@ -3,6 +3,8 @@ export interface SizeRow {
   file: string
   js: number
   css: number
+  /** the page with the start of the app and its static imports */
+  needs?: { js: number; css: number }
 }
 export interface SizeReport {
   entry: SizeRow | null

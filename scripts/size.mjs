@@ -43,9 +43,30 @@ export function summarize(manifest, sizeOf) {
       }
     : null
 
+  // what a page needs before it shows: the start of the app, the page chunk and what it imports statically
+  const needs = (key) => {
+    const files = new Set()
+    const seen = new Set()
+    const add = (k) => {
+      if (seen.has(k) || !manifest[k]) return
+      seen.add(k)
+      if (manifest[k].file?.endsWith('.js')) files.add(manifest[k].file)
+      for (const f of manifest[k].css ?? []) files.add(f)
+      for (const i of manifest[k].imports ?? []) add(i)
+    }
+    for (const k of [...startKeys, key]) add(k)
+    let needJs = 0
+    let needCss = 0
+    for (const f of files) {
+      if (f.endsWith('.js')) needJs += sizeOf(f)
+      else needCss += sizeOf(f)
+    }
+    return { js: needJs, css: needCss }
+  }
+
   const pages = chunks
     .filter((c) => routeOfSource(c.src))
-    .map((c) => ({ name: routeOfSource(c.src), file: c.file, js: js(c), css: css(c) }))
+    .map((c) => ({ name: routeOfSource(c.src), file: c.file, js: js(c), css: css(c), needs: needs(c.key) }))
     .sort((a, b) => b.js - a.js || a.name.localeCompare(b.name))
 
   const counted = new Set([...startKeys, ...chunks.filter((c) => routeOfSource(c.src)).map((c) => c.key)])
@@ -71,10 +92,14 @@ const kb = (n) => (n / 1024).toFixed(2).padStart(8) + ' kB'
 
 export function format(report) {
   const lines = []
-  const row = (name, js, cssSize) => lines.push(`${name.padEnd(34)}${kb(js)}${cssSize ? `   css ${kb(cssSize).trim()}` : ''}`)
-  lines.push(`${'gzip size'.padEnd(34)}${'js'.padStart(11)}`)
+  const row = (name, js, cssSize, needs) =>
+    lines.push(
+      `${name.padEnd(34)}${kb(js)}${cssSize ? `   css ${kb(cssSize).trim()}` : ''}`.padEnd(60) +
+        (needs ? `needs js ${kb(needs.js).trim()}, css ${kb(needs.css).trim()}` : ''),
+    )
+  lines.push(`${'gzip size'.padEnd(34)}${'own js'.padStart(11)}`.padEnd(60) + 'with the entry and static imports')
   if (report.entry) row(`entry (${report.entry.name})`, report.entry.js, report.entry.css)
-  for (const p of report.pages) row(p.name, p.js, p.css)
+  for (const p of report.pages) row(p.name, p.js, p.css, p.needs)
   row('shared chunks', report.shared.js, report.shared.css)
   lines.push('-'.repeat(45))
   row(`total (${report.pages.length} page chunks)`, report.totals.js, report.totals.css)

@@ -11,6 +11,7 @@ const manifest = {
     src: 'src/pages/goods/detail.vue',
     isDynamicEntry: true,
     css: ['assets/bar.css'],
+    imports: ['_qelNavBar.js', '_main.js'],
   },
   'src/app/pages/PlaceholderPage.vue': { file: 'assets/Placeholder.js', src: 'src/app/pages/PlaceholderPage.vue', isDynamicEntry: true },
   '_qelNavBar.js': { file: 'assets/qelNavBar.js', css: ['assets/bar.css'] },
@@ -39,6 +40,12 @@ describe('size report', () => {
     ])
     // the entry with what it imports statically: the start of every page
     expect(r.entry).toMatchObject({ file: 'assets/index.js', js: 5000 + 40000, css: 900 + 300 })
+  })
+
+  it('counts what a page needs once per file: the start, its chunk and its static imports', () => {
+    const detail = r.pages.find((p) => p.name === '/pages/goods/detail')
+    expect(detail?.needs).toEqual({ js: 5000 + 40000 + 1200 + 110, css: 900 + 300 + 40 })
+    expect(r.pages.find((p) => p.name === '/pages/user/set')?.needs).toEqual({ js: 45300, css: 1250 })
   })
 
   it('counts every built file once in the totals, however many chunks list it', () => {

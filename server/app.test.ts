@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import sharp from 'sharp'
 import { PNG } from 'pngjs'
 import jpeg from 'jpeg-js'
 import { buildServer, loadApiModules } from './app'
@@ -251,6 +252,21 @@ describe('thumbnails', () => {
       expect(res.headers['content-type'], base).toBe('image/png')
       expect(size(res.rawPayload), base).toEqual({ width: 352, height: 157 })
     }
+  })
+
+  it('sends a thumbnail as WebP to a browser that takes it, the same size and smaller', async () => {
+    const url = '/file/pic/goods-jacket-101-1.png!750x750.png'
+    const png = await app.inject({ url, headers: { accept: 'image/avif,image/apng,*/*' } })
+    const webp = await app.inject({ url, headers: { accept: 'image/avif,image/webp,image/apng,*/*' } })
+    expect([png.headers['content-type'], webp.headers['content-type']]).toEqual(['image/png', 'image/webp'])
+    expect([png.headers.vary, webp.headers.vary]).toEqual(['Accept', 'Accept'])
+    const meta = await sharp(webp.rawPayload).metadata()
+    expect([meta.format, meta.width, meta.height]).toEqual(['webp', 750, 750])
+    expect(webp.rawPayload.length).toBeLessThan(png.rawPayload.length / 2)
+    // a full-size picture stays as it is
+    expect((await app.inject({ url: '/file/pic/goods-jacket-101-1.png', headers: { accept: 'image/webp' } })).headers['content-type']).toBe(
+      'image/png',
+    )
   })
 
   it('crops around the centre instead of stretching', async () => {

@@ -16,7 +16,7 @@ import { dispatch, fail, type Script } from './core/dispatch'
 import { requestOrigin, withOrigin } from './core/origin'
 import { resetState } from './core/state'
 import { VIDEO_LIMIT, storedFile } from './core/media'
-import { pictureFor, type Picture } from './core/picture-cache'
+import { asWebp, pictureFor, type Picture } from './core/picture-cache'
 import { mountSockets } from './core/sockets'
 import { samplePicture } from './data/images'
 import { staticPicture } from './static'
@@ -80,8 +80,14 @@ async function answerCall(script: Script, req: FastifyRequest, reply: FastifyRep
   return reply.type('application/json; charset=utf-8').send(withOrigin(JSON.stringify(answer), requestOrigin(req)))
 }
 
-function sendPicture(reply: FastifyReply, p: Picture | null, maxAge: number): FastifyReply {
+async function sendPicture(req: FastifyRequest, reply: FastifyReply, p: Picture | null, maxAge: number): Promise<FastifyReply> {
   if (!p) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  // a thumbnail goes as WebP to a browser that takes it: the same picture in a third of the bytes
+  const thumb = (req.params as Record<string, string>)['*']?.includes('!')
+  if (thumb) {
+    reply.header('Vary', 'Accept')
+    if (/image\/webp/.test(req.headers.accept ?? '')) p = (await asWebp(p)) ?? p
+  }
   return reply
     .header('Cache-Control', `public, max-age=${maxAge}`)
     .header('X-Content-Type-Options', 'nosniff')
@@ -93,7 +99,7 @@ function sendPicture(reply: FastifyReply, p: Picture | null, maxAge: number): Fa
 /** An uploaded file, with byte ranges so videos can seek. */
 function sendUpload(req: FastifyRequest, reply: FastifyReply, name: string): FastifyReply {
   const file = storedFile(name)
-  if (!file) return sendPicture(reply, null, 0)
+  if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   reply
     .header('Cache-Control', 'public, max-age=3600')
     .header('X-Content-Type-Options', 'nosniff')
@@ -149,10 +155,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       const body = m ? samplePicture(m[1]) : null
       return body ? { mime: 'image/png', body } : null
     })
-    return sendPicture(reply, p, 86400)
+    return sendPicture(req, reply, p, 86400)
   })
 
-  app.get('/wap/file/static/*', (req, reply) => sendPicture(reply, pictureFor('static:', rest(req), staticPicture), 86400))
+  app.get('/wap/file/static/*', (req, reply) => sendPicture(req, reply, pictureFor('static:', rest(req), staticPicture), 86400))
 
   app.get('/file/upload/*', (req, reply) => {
     const name = rest(req)
@@ -166,7 +172,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       },
       false,
     )
-    return sendPicture(reply, p, 3600)
+    return sendPicture(req, reply, p, 3600)
   })
 
   const testHooks = opts.testHooks ?? process.env.TEST_HOOKS === '1'

@@ -1,5 +1,6 @@
 // Drawn and scaled pictures, kept in memory (least recently used go first), and the
 // thumbnail rule: "<picture address>!<W>x<H>.png" is that picture cropped to fill W x H.
+import sharp from 'sharp'
 import { coverResize, decodePicture, encodePng } from './raster'
 import { onReset } from './state'
 
@@ -75,4 +76,24 @@ export function pictureFor(keyPrefix: string, name: string, load: (base: string)
   const base = full(t.base)
   if (!base) return null
   return cached(`${keyPrefix}${t.base}!${t.w}x${t.h}`, () => thumbnail(base, t.w, t.h))
+}
+
+const webps = new WeakMap<Buffer, Promise<Picture | null>>()
+
+/**
+ * The picture as WebP, made once for each picture held in the cache; null when it cannot be
+ * encoded (the caller sends the original then). The flat drawn samples lose nothing visible.
+ */
+export function asWebp(p: Picture): Promise<Picture | null> {
+  if (p.mime === 'image/webp') return Promise.resolve(p)
+  let made = webps.get(p.body)
+  if (!made) {
+    made = sharp(p.body)
+      .webp({ quality: 80 })
+      .toBuffer()
+      .then((body) => ({ mime: 'image/webp', body }))
+      .catch(() => null)
+    webps.set(p.body, made)
+  }
+  return made
 }

@@ -105,6 +105,11 @@ function takeEarly(def: CallDef, params: unknown): Promise<unknown> | null {
   return hit && Date.now() - hit.at < EARLY_FOR_MS ? hit.body : null
 }
 
+/** Drops the answers asked early and not yet taken up (a test starts without another's). */
+export function forgetEarlyAnswers(): void {
+  early.clear()
+}
+
 /**
  * Asks a GET call now, for the page about to open; the page's own identical call gets this answer.
  * Gives the answer as the server sent it (unread; never rejects), for hints such as a picture to load.

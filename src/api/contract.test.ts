@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { loadApiModules } from '../../server/app'
 import { registeredCalls, type RegisteredCall } from '../../server/core/dispatch'
 import type { CallDef } from './call'
+import { EARLY_CALLS } from './early'
 
 // handlers the app never calls itself, with the reason
 const SERVER_ONLY: Record<string, string> = {}
@@ -63,5 +64,13 @@ describe('call catalogue and stand-in server', () => {
       return before ? [`${before} and ${name}`] : []
     })
     expect(twice).toEqual([])
+  })
+
+  it('asks early only GET calls of the catalogue, by the path the app sends', () => {
+    const paths = new Set(catalogue().flatMap(({ def }) => (def.method === 'GET' ? [def.path] : [])))
+    const strays = Object.values(EARLY_CALLS)
+      .flat()
+      .filter((c) => !paths.has(c.path))
+    expect(strays).toEqual([])
   })
 })

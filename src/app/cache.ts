@@ -1,6 +1,7 @@
 // Local cache entries {value, endTime} under the MD5 of the entry's name. Several pages share
 // one entry (the category tree), so all of them read and write it through here.
-import { getStorageSync, removeStorageSync, setStorageSync, md5 } from '@/platform'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/services/storage'
+import { md5 } from '@/platform/services/md5'
 import { cacheTime } from './globals'
 
 export interface CacheEntry<T = unknown> {

@@ -1,6 +1,9 @@
 // AppGlobals: the values and helpers every page and component reaches by name.
 import type { App } from 'vue'
-import { navigateTo, reLaunch as platformReLaunch, navigateBack, setClipboardData, md5, routeFor, isTabPath, type Query } from '@/platform'
+import { navigateTo, reLaunch as platformReLaunch, navigateBack, routeFor, isTabPath } from '@/platform/router'
+import type { Query } from '@/platform/page-context'
+import { setClipboardData } from '@/platform/services/ui'
+import { md5 } from '@/platform/services/md5'
 import { baseUrl, baseWs, deriveLocalUrl, deriveStaticPath, mode, wxAvatarHost } from './config'
 import { get, post } from './request'
 import { useLoginState } from './login'

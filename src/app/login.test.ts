@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import * as platform from '@/platform'
+// toasts are shown through the platform's UI service, which the app's toast helper calls directly
+import * as ui from '@/platform/services/ui'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { freshPinia, signIn } from '@/testing/pages'
 import { fakeServer, type Reply } from '@/testing/fake-server'
@@ -90,7 +91,7 @@ describe('finishSignIn', () => {
   }
 
   it('signs in with the record as read, the fields only the stored record keeps included', async () => {
-    const shown = vi.spyOn(platform, 'showToast')
+    const shown = vi.spyOn(ui, 'showToast')
     expect(await signInWith({ status: 200, msg: '登录成功', data: WIRE })).toBe(true)
     expect(readStoredUser()).toEqual({ ...WIRE, author: AUTHOR })
     expect(useLoginState().userInfo.user_id).toBe(10001)
@@ -104,7 +105,7 @@ describe('finishSignIn', () => {
     ['an error page', { http: 502, body: '<html>Bad Gateway</html>' }, '登录失败'],
     ['a request lost in transport', 'network', undefined],
   ])('%s signs nobody in and shows %s', async (_n, reply, shown) => {
-    const toast = vi.spyOn(platform, 'showToast')
+    const toast = vi.spyOn(ui, 'showToast')
     expect(await signInWith(reply)).toBe(false)
     expect(useLoginState().hasLogin).toBe(false)
     expect(readStoredUser()).toBeNull()

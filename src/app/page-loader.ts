@@ -1,6 +1,6 @@
 // Every page is its own lazily loaded chunk; a route without a page file gets the placeholder.
 import type { Component } from 'vue'
-import type { Query } from '@/platform'
+import type { Query } from '@/platform/page-context'
 import { prefetchFor } from './prefetch'
 
 // one file a route: pages/<area>/<name>.vue (sections of a big page sit in folders below it)

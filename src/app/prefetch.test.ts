@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { productItem } from '@/api/goods'
-import { accountOverview } from '@/api/member'
+import { accountOverview, storeInfo, unreadMessageCount } from '@/api/member'
+import { EARLY_CALLS } from '@/api/early'
+import { bootScript } from '../../scripts/route-preload'
 import { fakeServer, ok, type FakeServer } from '@/testing/fake-server'
 import { freshPinia, signIn } from '@/testing/pages'
 import { prefetchFor } from './prefetch'
+import { toImgSize } from './globals'
 import { loadPage } from './page-loader'
 
 let mall: FakeServer
@@ -11,7 +14,11 @@ beforeEach(() => {
   freshPinia()
   mall = fakeServer()
 })
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  delete window.__qelEarly
+  location.hash = ''
+})
 /** Records every picture the code sets on its way (new Image().src). */
 function picturesAsked(): string[] {
   const asked: string[] = []
@@ -77,4 +84,90 @@ describe('early first calls', () => {
     await productItem({ item_id: '10105' })
     expect(mall.called(productItem)).toHaveLength(1)
   }, 30_000) // the page's code is the real one, slow to transform while the whole suite runs
+})
+
+describe('first calls asked by the page’s head', () => {
+  /** Runs the page's head script for an address, as the built page does before the app starts. */
+  const runHead = (hash: string) => {
+    location.hash = hash
+    new Function(bootScript({}, '/wap/', '/pages/index/index', EARLY_CALLS))()
+  }
+
+  it.each([
+    ['goods detail by product', '#/pages/goods/detail?product_id=101', null, () => productItem({ product_id: '101' })],
+    ['goods detail by item', '#/pages/goods/detail?item_id=10105&share=1', null, () => productItem({ item_id: '10105' })],
+    [
+      'goods detail for a member',
+      '#/pages/goods/detail?product_id=101',
+      { user_id: 10001, key: 'k1' },
+      () => productItem({ product_id: '101' }),
+    ],
+    ['the member centre', '#/pages/user/user', { user_id: 10001, key: 'k1' }, () => accountOverview()],
+  ])('%s: the app’s own first call takes the head’s answer instead of asking again', async (_n, hash, member, first) => {
+    if (member) signIn(member)
+    mall.on(productItem, ok({ item_row: { product_name: '羽绒服' } }))
+    mall.on(accountOverview, ok({ member_info: {} }))
+    runHead(hash)
+    const asked = mall.calls.length
+    expect(asked).toBeGreaterThan(0)
+    const res = await first()
+    expect([res.status, res.msg]).toEqual([200, 'success'])
+    expect(mall.calls).toHaveLength(asked)
+    if (member) expect(mall.calls[0].params).toMatchObject({ perm_id: '10001', perm_key: 'k1' })
+  })
+
+  it('asks the member centre’s three calls for a stored member only', () => {
+    runHead('#/pages/user/user')
+    expect(mall.calls).toHaveLength(0)
+    signIn({ user_id: 10001, key: 'k1' })
+    runHead('#/pages/user/user')
+    expect(mall.calls.map((c) => c.key)).toEqual([accountOverview, storeInfo, unreadMessageCount].map((c) => c.def.key))
+  })
+
+  it('asks again when the head’s answer was lost, or is too old to use', async () => {
+    mall.on(productItem, ok({ item_row: { product_name: '羽绒服' } }))
+    const url = `${location.origin}/index.php?ctl=Product&met=item&typ=json&product_id=101`
+    for (const early of [
+      { at: Date.now(), p: Promise.reject(new TypeError('Failed to fetch')) },
+      { at: Date.now() - 60_000, p: new Promise<never>(() => {}) },
+    ]) {
+      early.p.catch(() => {})
+      window.__qelEarly = { [url]: early }
+      const before = mall.calls.length
+      const res = await productItem({ product_id: '101' })
+      expect(res.data.item_row?.product_name).toBe('羽绒服')
+      expect(mall.calls).toHaveLength(before + 1)
+    }
+  })
+
+  const item = (row: object) => (m: FakeServer) => m.on(productItem, ok({ item_row: row }))
+  it.each([
+    [
+      'the carousel’s first picture',
+      '/pages/goods/detail',
+      item({ item_image_row: ['http://s/1.png'] }),
+      toImgSize('http://s/1.png', 750, 750),
+    ],
+    [
+      'the video cover before it',
+      '/pages/goods/detail',
+      item({ product_video_cover: 'http://s/v.png', item_image_row: ['http://s/1.png'] }),
+      toImgSize('http://s/v.png', 750, 750),
+    ],
+    ['no picture that is not a web address', '/pages/goods/detail', item({ item_image_row: ['javascript:x'] }), null],
+    [
+      'the member’s picture',
+      '/pages/user/user',
+      (m: FakeServer) => m.on(accountOverview, ok({ member_info: { user_avatar: 'http://s/a.png' } })),
+      'http://s/a.png',
+    ],
+  ])('the head sets %s on its way as the answer comes, and the app does not again', async (_n, route, reply, want) => {
+    const asked = picturesAsked()
+    signIn({ user_id: 10001, key: 'k1' })
+    reply(mall)
+    runHead(`#${route}?product_id=101`)
+    await prefetchFor(route, { product_id: '101' })
+    await settle()
+    expect(asked).toEqual(want ? [want] : [])
+  })
 })

@@ -1,5 +1,6 @@
 // The one road from the app to the mall server's business interface.
-import { request, getStorageSync, type Params } from '@/platform'
+import { request, type Params } from '@/platform/services/http'
+import { getStorageSync } from '@/platform/services/storage'
 import { baseUrl, mode } from './config'
 import { readStoredUser } from './user-record'
 

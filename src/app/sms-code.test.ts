@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import * as platform from '@/platform'
+import * as ui from '@/platform/services/ui'
 import { PAGE_KEY, createPageContext } from '@/platform/page-context'
 import { sendSmsToNewPhone } from '@/api/account'
 import { fakeServer, type FakeServer, type Reply } from '@/testing/fake-server'
@@ -26,13 +26,13 @@ function host(shared = false) {
 }
 
 let mall: FakeServer
-let toast: MockInstance<typeof platform.showToast>
+let toast: MockInstance<typeof ui.showToast>
 const lastToast = () => toast.mock.calls.at(-1)?.[0].title
 
 beforeEach(() => {
   vi.useFakeTimers()
   mall = fakeServer()
-  toast = vi.spyOn(platform, 'showToast')
+  toast = vi.spyOn(ui, 'showToast')
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,5 +1,5 @@
 // The stored copy of the signed-in member under "userInfo": the one place that reads and writes it.
-import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform'
+import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/services/storage'
 
 export interface UserRecord {
   user_id?: number | string

@@ -3,7 +3,7 @@
 // Answers are keyed like the stand-in server's call table (script|mdu|ctl|met), most easily by
 // the catalogue function itself; every call is recorded with its query and its form.
 import { vi } from 'vitest'
-import { callKey, type Call } from '@/api/call'
+import { callKey, forgetEarlyAnswers, type Call } from '@/api/call'
 
 type Fields = Record<string, string | string[]>
 
@@ -101,6 +101,7 @@ export function fakeServer() {
   }
 
   vi.stubGlobal('fetch', vi.fn(answer))
+  forgetEarlyAnswers()
 
   return {
     /** every call, in order */

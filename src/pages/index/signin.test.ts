@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { Component } from 'vue'
 import * as platform from '@/platform'
+import * as ui from '@/platform/services/ui'
 import { getStorageSync, md5, setStorageSync, uiState } from '@/platform'
 import { fakes, useFakeAdapters } from '@/platform/adapters'
 import { flushPromises, freshPinia, mountPage, stackUrls, topRoute, type PageHarness } from '@/testing/pages'
@@ -30,7 +31,7 @@ const { uploadImage } = vi.hoisted(() => ({ uploadImage: vi.fn() }))
 vi.mock('@/app/upload-image', async (orig) => ({ ...(await orig<object>()), uploadImage: (o: unknown) => uploadImage(o) }))
 
 let mall: FakeServer
-let toast: MockInstance<typeof platform.showToast>
+let toast: MockInstance<typeof ui.showToast>
 const lastToast = () => toast.mock.calls.at(-1)?.[0].title
 
 const RECORD = { user_id: 10001, key: 'key-1', k: 'key-1', id: 890001, user_account: '13800138000', user_nickname: '林小夏' }
@@ -39,7 +40,7 @@ beforeEach(() => {
   freshPinia()
   useFakeAdapters()
   mall = fakeServer()
-  toast = vi.spyOn(platform, 'showToast')
+  toast = vi.spyOn(ui, 'showToast')
 })
 afterEach(() => vi.useRealTimers())
 
@@ -363,7 +364,7 @@ describe('binding page', () => {
 
   it('opened without a query says 参数错误 and goes home a second later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const shown = vi.spyOn(platform, 'showToast')
+    const shown = vi.spyOn(ui, 'showToast')
     await open('')
     expect(shown).toHaveBeenCalledWith(expect.objectContaining({ title: '参数错误' }))
     vi.advanceTimersByTime(1000)

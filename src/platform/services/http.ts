@@ -46,11 +46,55 @@ function parseBody(text: string): unknown {
   }
 }
 
+/** An answer the page's head asked for before the app started, by its full address. */
+export interface EarlyResponse {
+  at: number
+  p: Promise<{ status: number; text: string }>
+}
+
+declare global {
+  interface Window {
+    __qelEarly?: Record<string, EarlyResponse>
+  }
+}
+
+/** How long an answer asked by the page's head stays good for the app's first identical GET. */
+export const EARLY_FOR_MS = 10_000
+
+function takeEarly(url: string): EarlyResponse['p'] | null {
+  const all = typeof window !== 'undefined' ? window.__qelEarly : undefined
+  const hit = all?.[url]
+  if (!hit) return null
+  delete all[url]
+  return Date.now() - hit.at < EARLY_FOR_MS ? hit.p : null
+}
+
+/** Whether the page's head has asked this page's first calls (and the pictures they name). */
+export function earlyAsked(): boolean {
+  const all = typeof window !== 'undefined' ? window.__qelEarly : undefined
+  return !!all && Object.keys(all).length > 0
+}
+
 export async function request(req: HttpRequest): Promise<HttpResponse> {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), req.timeout ?? NETWORK_TIMEOUT)
   const query = req.method === 'GET' ? encodeParams(req.data) : ''
   const url = query ? req.url + (req.url.includes('?') ? '&' : '?') + query : req.url
+  const early = req.method === 'GET' ? takeEarly(url) : null
+  if (early) {
+    const aborted = new Promise<never>((_, reject) => ctrl.signal.addEventListener('abort', () => reject(new Error('timeout'))))
+    try {
+      const r = await Promise.race([early, aborted])
+      clearTimeout(timer)
+      return { statusCode: r.status, data: parseBody(r.text) }
+    } catch {
+      // lost on the way: asked again below, unless the time is up
+      if (ctrl.signal.aborted) {
+        clearTimeout(timer)
+        throw { errMsg: 'request:fail timeout' } satisfies HttpFailure
+      }
+    }
+  }
   try {
     const res = await fetch(url, {
       method: req.method,
