@@ -365,6 +365,23 @@ describe('reset', () => {
     expect((await app.inject({ url: `${path}!10x10.png` })).statusCode).toBe(404)
   })
 
+  it.each([
+    ['a page of another origin', { origin: 'http://evil.test' }],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+    ['a malformed origin', { origin: 'null' }],
+  ])('refuses %s', async (_n, headers) => {
+    probeState = 5
+    const res = await app.inject({ method: 'POST', url: '/__test/reset', headers })
+    expect(res.statusCode).toBe(403)
+    expect(probeState).toBe(5)
+    const own = await app.inject({
+      method: 'POST',
+      url: '/__test/reset',
+      headers: { origin: 'http://localhost:4300', host: 'localhost:4300' },
+    })
+    expect(own.statusCode).toBe(200)
+  })
+
   it('is not offered when test hooks are off', async () => {
     const prod = await buildServer({ testHooks: false })
     expect((await prod.inject({ method: 'POST', url: '/__test/reset' })).statusCode).toBe(404)
@@ -402,6 +419,12 @@ describe('web', () => {
         expect(res.statusCode, url).toBe(200)
         expect(res.body, url).toContain('<title>Quenlo</title>')
         expect(res.headers['cache-control'], url).toBe('no-cache')
+        // never framed; no session key in a referrer
+        expect([res.headers['content-security-policy'], res.headers['x-frame-options'], res.headers['referrer-policy']], url).toEqual([
+          "frame-ancestors 'none'",
+          'DENY',
+          'no-referrer',
+        ])
       }
       expect((await web.inject({ url: '/wap/assets/app-1a2b.js' })).headers['cache-control']).toContain('immutable')
       for (const url of ['/', '/wap']) {

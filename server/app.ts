@@ -96,6 +96,19 @@ async function sendPicture(req: FastifyRequest, reply: FastifyReply, p: Picture 
     .send(p.body)
 }
 
+/** A request a browser sent from a page of another origin. */
+function crossOrigin(req: FastifyRequest): boolean {
+  if (req.headers['sec-fetch-site'] === 'cross-site') return true
+  const origin = req.headers.origin
+  if (!origin) return false
+  try {
+    const o = new URL(origin)
+    return o.host !== new URL(`${o.protocol}//${req.headers.host ?? ''}`).host
+  } catch {
+    return true
+  }
+}
+
 /** An uploaded file, with byte ranges so videos can seek. */
 function sendUpload(req: FastifyRequest, reply: FastifyReply, name: string): FastifyReply {
   const file = storedFile(name)
@@ -177,7 +190,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const testHooks = opts.testHooks ?? process.env.TEST_HOOKS === '1'
   if (testHooks) {
-    app.post('/__test/reset', async () => {
+    app.post('/__test/reset', async (req, reply) => {
+      // a page of another site must not be able to wipe the state
+      if (crossOrigin(req)) return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden')
       resetState()
       return { ok: true }
     })
@@ -197,6 +212,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         // hashed bundles never change; the page itself must be fetched fresh after a build
         if (/[\\/]assets[\\/]/.test(path)) res.header('Cache-Control', 'public, max-age=31536000, immutable')
         else res.header('Cache-Control', 'no-cache')
+        // the page is never framed, and the session key that GET calls carry never leaves in a referrer
+        if (path.endsWith('.html')) {
+          res.header('Content-Security-Policy', "frame-ancestors 'none'")
+          res.header('X-Frame-Options', 'DENY')
+          res.header('Referrer-Policy', 'no-referrer')
+        }
       },
     })
   } else {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { dispatch, type ApiAnswer } from '../core/dispatch'
 import { openSession } from '../core/session'
+import { favoriteItems, MAX_IDS } from './favorites'
 import { resetState } from '../core/state'
 import './goods'
 import './cart-add'
@@ -113,6 +114,18 @@ describe('favourites', () => {
     expect((await post('User_Favorites', 'add', { login: 1, item_id: 10101, ...me }, { action: 'item' })).status).toBe(250)
     expect((await post('User_Favorites', 'remove', { item_id: 10101, ...me }, { action: 'item' })).status).toBe(200)
     expect(await fav()).toBe(0)
+  })
+
+  it('keeps each item once however often a list names it, and refuses an over-long list', async () => {
+    const twice = await post('User_Favorites', 'add', { item_id: '10101,10101,10102', 'item_id[]': '10102', ...me }, { action: 'item' })
+    expect(twice.status).toBe(200)
+    expect(favoriteItems(10001).filter((id) => id === 10101 || id === 10102)).toHaveLength(2)
+    const long = Array.from({ length: MAX_IDS + 1 }, (_, i) => 10101 + i).join(',')
+    for (const met of ['add', 'remove']) {
+      const a = await post('User_Favorites', met, { item_id: long, ...me }, { action: 'item' })
+      expect([a.status, a.msg]).toEqual([250, `一次最多选择${MAX_IDS}个`])
+    }
+    expect(favoriteItems(10001)).toContain(10101)
   })
 })
 
