@@ -77,12 +77,12 @@ export function bootScript(
     `(function(){var m=${map},E=${JSON.stringify(early)},b=${JSON.stringify(base)},A=${JSON.stringify(api.replace(/\/+$/, ''))}||location.origin,` +
     `h=location.hash.replace(/^#/,''),p=h.split('?')[0]||${JSON.stringify(home)},f=m[p],e=E[p];` +
     `if(e)try{var q=new URLSearchParams(h.split('?')[1]||''),u=null,w=window.__qelEarly={};` +
-    `try{u=JSON.parse(localStorage.getItem('qel:userInfo'));if(typeof u!='object')u=null}catch(x){}` +
+    `try{u=JSON.parse(localStorage.getItem('qel:userInfo'));var F=function(v){return typeof v=='number'&&isFinite(v)||typeof v=='string'&&/\\S/.test(v)};if(!u||typeof u!='object'||!F(u.user_id)||typeof u.key!='string'||!F(u.key))u=null}catch(x){}` +
     `e.forEach(function(c){if(c.member&&!u)return;var s=new URLSearchParams();` +
     `(c.fields||[]).forEach(function(k){for(var i=0;i<k.length;i++)if(q.get(k[i])){s.append(k[i],q.get(k[i]));break}});` +
     `if(u){if(u.user_id!=null)s.append('perm_id',String(u.user_id));if(u.key!=null)s.append('perm_key',String(u.key))}` +
     `var t=s.toString(),url=A+'/'+c.path+(t?(c.path.indexOf('?')<0?'?':'&')+t:'');` +
-    `var g=fetch(url,{headers:{'content-type':'application/json'},credentials:'omit'}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})});` +
+    `var g=fetch(url,{headers:{'content-type':'application/json'},credentials:'omit'}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})});g.catch(function(){});` +
     `w[url]={at:Date.now(),p:g};if(c.picture)g.then(function(r){var d=JSON.parse(r.text);` +
     `c.picture.from.some(function(k){var v=d;for(var i=0;i<k.length&&v!=null;i++)v=v[k[i]];` +
     `if(typeof v=='string'&&/^https?:\\/\\//.test(v)){var m=new Image();m.fetchPriority='high';m.src=v+c.picture.suffix;return true}})}).catch(function(){})})}catch(x){}` +

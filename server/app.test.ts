@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { basename, dirname, join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
@@ -12,6 +13,8 @@ import { buildServer, loadApiModules } from './app'
 import { api, ok } from './core/dispatch'
 import { ORIGIN, serverUrl } from './core/origin'
 import { closeSession, openSession } from './core/session'
+import { storedBytes, storedFile, uploadQuota } from './core/media'
+import { THUMB_SIZES } from './core/picture-cache'
 import { onReset } from './core/state'
 import { socketRoute } from './core/sockets'
 import { emojiNames, iconNames } from './static'
@@ -70,9 +73,11 @@ const WEBM = Buffer.concat([
   Buffer.alloc(64),
 ])
 
-function multipart(field: string, filename: string, type: string, data: Buffer) {
+// text fields go ahead of the file, the way the app sends the sign-in fields
+function multipart(field: string, filename: string, type: string, data: Buffer, fields: Record<string, string> = {}) {
   const boundary = '----quenlo' + Math.random().toString(16).slice(2)
   const payload = Buffer.concat([
+    ...Object.entries(fields).map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)),
     Buffer.from(
       `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
     ),
@@ -82,8 +87,23 @@ function multipart(field: string, filename: string, type: string, data: Buffer) 
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-const upload = (met: string, field: string, filename: string, type: string, data: Buffer) =>
-  app.inject({ method: 'POST', url: `/index.php?ctl=Media&met=${met}&typ=json`, ...multipart(field, filename, type, data) })
+const upload = (
+  met: string,
+  field: string,
+  filename: string,
+  type: string,
+  data: Buffer,
+  opts: { fields?: Record<string, string>; remoteAddress?: string; query?: string } = {},
+) =>
+  app.inject({
+    method: 'POST',
+    url: `/index.php?ctl=Media&met=${met}&typ=json${opts.query ?? ''}`,
+    remoteAddress: opts.remoteAddress,
+    ...multipart(field, filename, type, data, opts.fields),
+  })
+
+/** The sign-in fields of a fresh session of member 10001. */
+const member = () => ({ perm_id: '10001', perm_key: openSession(10001) })
 
 const pathOf = (url: string) => new URL(url).pathname
 
@@ -169,15 +189,23 @@ describe('sign-in gate', () => {
 })
 
 describe('absolute addresses', () => {
-  it("answers stored addresses on the caller's origin", async () => {
-    const res = await app.inject({ url: '/index.php?ctl=Probe&met=picture&typ=json', headers: { host: '192.168.1.20:4300' } })
-    expect(res.body).not.toContain(ORIGIN)
-    expect(res.json().data.url).toBe('http://192.168.1.20:4300/file/pic/goods-1.png')
+  // an injected call reaches no address of the server, so its answers name the server on localhost
+  it("answers stored addresses on the server's own origin, whatever the Host says", async () => {
+    for (const host of ['192.168.1.20:4300', 'evil.invalid', 'evil.test/"><script>']) {
+      const res = await app.inject({ url: '/index.php?ctl=Probe&met=picture&typ=json', headers: { host } })
+      expect(res.body, host).not.toContain(ORIGIN)
+      expect(res.json().data.url, host).toMatch(/^http:\/\/localhost:\d+\/file\/pic\/goods-1\.png$/)
+    }
   })
 
-  it('does not put a malformed Host into addresses', async () => {
-    const res = await app.inject({ url: '/index.php?ctl=Probe&met=picture&typ=json', headers: { host: 'evil.test/"><script>' } })
-    expect(res.json().data.url).toMatch(/^http:\/\/localhost:\d+\/file\/pic\/goods-1\.png$/)
+  it('puts PUBLIC_ORIGIN into addresses when it is set', async () => {
+    process.env.PUBLIC_ORIGIN = 'https://mall.example/'
+    try {
+      const res = await app.inject({ url: '/index.php?ctl=Probe&met=picture&typ=json', headers: { host: 'evil.invalid' } })
+      expect(res.json().data.url).toBe('https://mall.example/file/pic/goods-1.png')
+    } finally {
+      delete process.env.PUBLIC_ORIGIN
+    }
   })
 })
 
@@ -195,7 +223,49 @@ describe('uploads', () => {
     expect(Buffer.compare(back.rawPayload, png)).toBe(0)
   })
 
+  it('keeps the bytes on disk, not in memory, until a reset', async () => {
+    const png = pngBytes(30, 30)
+    const url = (await upload('uploadImage', 'upfile', 'a.png', 'image/png', png)).json().data.url
+    const file = storedFile(basename(pathOf(url)))!
+    expect(file).not.toHaveProperty('data')
+    const path = file.path ?? ''
+    expect(Buffer.compare(readFileSync(path), png)).toBe(0)
+    expect(basename(dirname(path))).toMatch(new RegExp(`^quenlo-uploads-${process.pid}-`))
+
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect(existsSync(path)).toBe(false)
+    expect(existsSync(dirname(path))).toBe(false)
+  })
+
+  it('makes its folder in UPLOAD_DIR, clearing what servers that are gone left there', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quenlo-updir-'))
+    const gone = spawnSync(process.execPath, ['-e', '0']).pid
+    mkdirSync(join(dir, `quenlo-uploads-${gone}-abc`))
+    mkdirSync(join(dir, `quenlo-uploads-${process.pid}-other`))
+    mkdirSync(join(dir, 'unrelated'))
+    const was = process.env.UPLOAD_DIR
+    process.env.UPLOAD_DIR = dir
+    try {
+      await app.inject({ method: 'POST', url: '/__test/reset' })
+      const url = (await upload('uploadImage', 'upfile', 'a.png', 'image/png', pngBytes(4, 4))).json().data.url
+      const path = storedFile(basename(pathOf(url)))?.path ?? ''
+      expect(dirname(dirname(path))).toBe(dir)
+      // another server of this very process may still be using its folder
+      expect(
+        readdirSync(dir)
+          .filter((n) => !path.includes(n))
+          .sort(),
+      ).toEqual([`quenlo-uploads-${process.pid}-other`, 'unrelated'])
+    } finally {
+      if (was === undefined) delete process.env.UPLOAD_DIR
+      else process.env.UPLOAD_DIR = was
+      await app.inject({ method: 'POST', url: '/__test/reset' })
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
   it('refuses what is not a picture, or too large', async () => {
+    const before = storedBytes()
     const cases: Array<[string, string, string, string, Buffer, string]> = [
       ['text named .png', 'upfile', 'evil.png', 'image/png', Buffer.from('<svg onload=alert(1)></svg>'), '只能上传图片'],
       ['video to the picture upload', 'upfile', 'a.mp4', 'video/mp4', MP4, '只能上传图片'],
@@ -210,29 +280,89 @@ describe('uploads', () => {
     }
     const plain = await form('upfile=abc', '/index.php?ctl=Media&met=uploadImage&typ=json')
     expect(plain.json()).toMatchObject({ status: 250, msg: '请选择要上传的文件' })
+    // nothing refused stays on disk
+    expect(storedBytes()).toBe(before)
   })
 
-  it('takes a video or a picture for a post, with a cover', async () => {
+  it('takes a video or a picture for a post from a member, with a cover', async () => {
+    const fields = member()
     for (const [data, ext] of [
       [MP4, 'mp4'],
       [WEBM, 'webm'],
     ] as const) {
-      const res = (await upload('uploadMoments', 'upfile', `clip.${ext}`, 'application/octet-stream', data)).json()
+      const res = (await upload('uploadMoments', 'upfile', `clip.${ext}`, 'application/octet-stream', data, { fields })).json()
       expect(res.status, ext).toBe(200)
       expect(res.data.url).toMatch(new RegExp(`/file/upload/[0-9a-f]+\\.${ext}$`))
       const cover = await app.inject({ url: pathOf(res.data.cover) })
       expect(cover.statusCode, ext).toBe(200)
       expect(cover.headers['content-type']).toBe('image/png')
     }
-    const pic = (await upload('uploadMoments', 'upfile', 'a.png', 'image/png', pngBytes(8, 8))).json()
+    const pic = (await upload('uploadMoments', 'upfile', 'a.png', 'image/png', pngBytes(8, 8), { fields })).json()
     expect(pic.data.cover).toBe(pic.data.url)
-    const refused = (await upload('uploadMoments', 'upfile', 'a.txt', 'text/plain', Buffer.from('hello world, not a video'))).json()
+    const refused = (
+      await upload('uploadMoments', 'upfile', 'a.txt', 'text/plain', Buffer.from('hello world, not a video'), { fields })
+    ).json()
     expect(refused).toMatchObject({ status: 250, msg: expect.stringContaining('只能上传图片或视频') })
   })
 
+  it('asks a live session for a post, in the form or the address', async () => {
+    const before = storedBytes()
+    const { perm_key } = member()
+    const cases: Array<[string, Parameters<typeof upload>[5], number]> = [
+      ['no session', {}, 250],
+      ['a key of another member', { fields: { perm_id: '10002', perm_key } }, 250],
+      ['a made-up key', { fields: { perm_id: '10001', perm_key: 'f'.repeat(32) } }, 250],
+      ['the session in the form', { fields: { perm_id: '10001', perm_key } }, 200],
+      ['the session in the address', { query: `&perm_id=10001&perm_key=${perm_key}` }, 200],
+    ]
+    for (const [name, opts, status] of cases) {
+      const res = (await upload('uploadMoments', 'upfile', 'clip.mp4', 'video/mp4', MP4, opts)).json()
+      expect(res.status, name).toBe(status)
+      if (status === 250) expect(res.msg, name).toBe('请先登录')
+    }
+    expect(storedBytes()).toBe(before + 2 * MP4.length)
+  })
+
+  it('limits pictures sent before sign-in per address, and counts a member apart', async () => {
+    const send = (remoteAddress: string, fields?: Record<string, string>) =>
+      upload('uploadImage', 'upfile', 'a.png', 'image/png', pngBytes(4, 4), { remoteAddress, fields }).then((r) => r.json())
+    for (let i = 0; i < 10; i++) expect((await send('203.0.113.7')).status, `upload ${i + 1}`).toBe(200)
+    expect(await send('203.0.113.7')).toMatchObject({ status: 250, msg: '上传太频繁，请稍后再试' })
+    expect((await send('203.0.113.8')).status).toBe(200)
+    expect((await send('203.0.113.7', member())).status).toBe(200)
+    // a reset forgets the counts, as it forgets the uploads
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    expect((await send('203.0.113.7')).status).toBe(200)
+  })
+
+  it('limits the bytes one address sends before sign-in', async () => {
+    const nine = Buffer.concat([pngBytes(4, 4), Buffer.alloc(9 * 1024 * 1024)])
+    const send = () => upload('uploadImage', 'upfile', 'a.png', 'image/png', nine, { remoteAddress: '198.51.100.4' }).then((r) => r.json())
+    const before = storedBytes()
+    for (let i = 0; i < 3; i++) expect((await send()).status, `upload ${i + 1}`).toBe(200)
+    expect(await send()).toMatchObject({ status: 250, msg: '上传太频繁，请稍后再试' })
+    expect(storedBytes()).toBe(before + 3 * nine.length)
+  })
+
+  it('refuses new uploads once the quota is full', async () => {
+    const before = uploadQuota.bytes
+    uploadQuota.bytes = storedBytes() + 1000
+    try {
+      expect((await upload('uploadImage', 'upfile', 'a.png', 'image/png', pngBytes(4, 4))).json().status).toBe(200)
+      const noisy = pngBytes(64, 64, (x, y) => [x * 4, y * 4, x ^ y])
+      const big = (await upload('uploadImage', 'upfile', 'a.png', 'image/png', noisy)).json()
+      expect(big).toMatchObject({ status: 250, msg: '上传空间已满，请稍后再试' })
+      expect(storedBytes()).toBeLessThanOrEqual(uploadQuota.bytes)
+    } finally {
+      uploadQuota.bytes = before
+    }
+  })
+
   it('serves byte ranges of an uploaded video', async () => {
-    const res = (await upload('uploadMoments', 'upfile', 'clip.mp4', 'video/mp4', MP4)).json()
+    const res = (await upload('uploadMoments', 'upfile', 'clip.mp4', 'video/mp4', MP4, { fields: member() })).json()
     const path = pathOf(res.data.url)
+    const whole = await app.inject({ url: path })
+    expect([whole.statusCode, whole.headers['content-length'], Buffer.compare(whole.rawPayload, MP4)]).toEqual([200, `${MP4.length}`, 0])
     const part = await app.inject({ url: path, headers: { range: 'bytes=4-11' } })
     expect(part.statusCode).toBe(206)
     expect(part.headers['content-range']).toBe(`bytes 4-11/${MP4.length}`)
@@ -247,10 +377,10 @@ describe('thumbnails', () => {
     const uploadedPng = pathOf((await upload('uploadImage', 'upfile', 'a.png', 'image/png', pngBytes(300, 120))).json().data.url)
     const uploadedJpg = pathOf((await upload('uploadImage', 'upfile', 'a.jpg', 'image/jpeg', jpg)).json().data.url)
     for (const base of ['/file/pic/goods-phone-3.png', '/wap/file/static/icon/banner.png', uploadedPng, uploadedJpg]) {
-      const res = await app.inject({ url: `${base}!352x157.png` })
+      const res = await app.inject({ url: `${base}!300x300.png` })
       expect(res.statusCode, base).toBe(200)
       expect(res.headers['content-type'], base).toBe('image/png')
-      expect(size(res.rawPayload), base).toEqual({ width: 352, height: 157 })
+      expect(size(res.rawPayload), base).toEqual({ width: 300, height: 300 })
     }
   })
 
@@ -282,25 +412,59 @@ describe('thumbnails', () => {
         )
       ).json().data.url,
     )
-    const png = PNG.sync.read((await app.inject({ url: `${path}!50x50.png` })).rawPayload)
-    const at = (x: number, y: number) => [...png.data.subarray((y * 50 + x) * 4, (y * 50 + x) * 4 + 3)]
-    expect(at(2, 25)).toEqual([0, 255, 0])
-    expect(at(47, 25)).toEqual([0, 255, 0])
+    const png = PNG.sync.read((await app.inject({ url: `${path}!56x56.png` })).rawPayload)
+    const at = (x: number, y: number) => [...png.data.subarray((y * 56 + x) * 4, (y * 56 + x) * 4 + 3)]
+    expect(at(2, 28)).toEqual([0, 255, 0])
+    expect(at(53, 28)).toEqual([0, 255, 0])
   })
 
-  it('answers 404 for sizes it does not make and for pictures that do not exist', async () => {
+  it('answers 404 for sizes it does not make, pictures that do not exist and pictures too large to scale', async () => {
+    // 5000 x 4000 pixels in a few kilobytes: its header alone must keep it from being decoded
+    const huge = await sharp({ create: { width: 5000, height: 4000, channels: 3, background: '#c33' } })
+      .png()
+      .toBuffer()
+    const hugePath = pathOf((await upload('uploadImage', 'upfile', 'huge.png', 'image/png', huge)).json().data.url)
     for (const url of [
       '/file/pic/goods-1.png!0x10.png',
       '/file/pic/goods-1.png!5000x10.png',
+      '/file/pic/goods-1.png!2000x2000.png',
+      '/file/pic/goods-1.png!352x157.png',
+      '/file/pic/goods-1.png!0100x0100.png',
       '/file/pic/goods-1.png!abc.png',
       '/file/pic/unknownkind-1.png',
       '/file/pic/goods-1.jpg',
       '/file/upload/000000000000000000000000.png',
+      '/file/upload/000000000000000000000000.png!100x100.png',
+      `${hugePath}!100x100.png`,
       '/wap/file/static/icon/nothing.png',
       '/wap/file/static/gif/200.gif',
       '/wap/file/static/gif/100.png',
     ])
       expect((await app.inject({ url })).statusCode, url).toBe(404)
+    expect((await app.inject({ url: hugePath })).statusCode).toBe(200)
+  })
+
+  it('keeps other calls answering while many new sizes are drawn', async () => {
+    // a phone photo sent as it is: 12 million pixels to decode for every size
+    const photo = await sharp({ create: { width: 4000, height: 3000, channels: 3, background: '#3a6' } })
+      .png()
+      .toBuffer()
+    const path = pathOf((await upload('uploadImage', 'upfile', 'photo.png', 'image/png', photo)).json().data.url)
+    const done: string[] = []
+    const thumbs = [...THUMB_SIZES].map((s) =>
+      app.inject({ url: `${path}!${s}.png` }).then((r) => {
+        done.push(s)
+        return r
+      }),
+    )
+    const call = await app.inject({ url: '/index.php?ctl=Probe&met=echo&typ=json' })
+    expect(call.json().status).toBe(200)
+    // the call came back before any of the drawings was finished
+    expect(done).toEqual([])
+    for (const [i, res] of (await Promise.all(thumbs)).entries()) {
+      const [w, h] = [...THUMB_SIZES][i].split('x').map(Number)
+      expect(size(res.rawPayload)).toEqual({ width: w, height: h })
+    }
   })
 })
 
@@ -355,14 +519,14 @@ describe('reset', () => {
     probeState = 5
     const key = openSession(10001)
     const path = pathOf((await upload('uploadImage', 'upfile', 'a.png', 'image/png', pngBytes(20, 20))).json().data.url)
-    expect((await app.inject({ url: `${path}!10x10.png` })).statusCode).toBe(200)
+    expect((await app.inject({ url: `${path}!28x28.png` })).statusCode).toBe(200)
 
     const res = await app.inject({ method: 'POST', url: '/__test/reset' })
     expect(res.json()).toEqual({ ok: true })
     expect(probeState).toBe(0)
     expect((await app.inject({ url: `/index.php?ctl=Probe&met=mine&typ=json&perm_id=10001&perm_key=${key}` })).json().status).toBe(250)
     expect((await app.inject({ url: path })).statusCode).toBe(404)
-    expect((await app.inject({ url: `${path}!10x10.png` })).statusCode).toBe(404)
+    expect((await app.inject({ url: `${path}!28x28.png` })).statusCode).toBe(404)
   })
 
   it.each([

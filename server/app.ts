@@ -15,7 +15,7 @@ import websocket from '@fastify/websocket'
 import { dispatch, fail, type Script } from './core/dispatch'
 import { requestOrigin, withOrigin } from './core/origin'
 import { resetState } from './core/state'
-import { VIDEO_LIMIT, storedFile } from './core/media'
+import { VIDEO_LIMIT, holdUploads, storedFile, uploadBytes, uploadStream } from './core/media'
 import { asWebp, pictureFor, type Picture } from './core/picture-cache'
 import { mountSockets } from './core/sockets'
 import { samplePicture } from './data/images'
@@ -109,7 +109,7 @@ function crossOrigin(req: FastifyRequest): boolean {
   }
 }
 
-/** An uploaded file, with byte ranges so videos can seek. */
+/** An uploaded file, read from disk, with byte ranges so videos can seek. */
 function sendUpload(req: FastifyRequest, reply: FastifyReply, name: string): FastifyReply {
   const file = storedFile(name)
   if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
@@ -119,9 +119,9 @@ function sendUpload(req: FastifyRequest, reply: FastifyReply, name: string): Fas
     .header('Access-Control-Allow-Origin', '*')
     .header('Accept-Ranges', 'bytes')
     .type(file.mime)
-  const size = file.data.length
+  const size = file.size
   const range = req.headers.range?.match(/^bytes=(\d*)-(\d*)$/)
-  if (!req.headers.range) return reply.send(file.data)
+  if (!req.headers.range) return reply.header('Content-Length', size).send(uploadStream(file))
   if (!range || (!range[1] && !range[2])) return reply.code(416).header('Content-Range', `bytes */${size}`).send()
   let start = range[1] ? Number(range[1]) : size - Number(range[2])
   let end = range[1] && range[2] ? Number(range[2]) : size - 1
@@ -131,7 +131,8 @@ function sendUpload(req: FastifyRequest, reply: FastifyReply, name: string): Fas
   return reply
     .code(206)
     .header('Content-Range', `bytes ${start}-${end}/${size}`)
-    .send(file.data.subarray(start, end + 1))
+    .header('Content-Length', end - start + 1)
+    .send(uploadStream(file, start, end))
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
@@ -150,7 +151,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   })
   await app.register(formbody)
-  await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT, files: 1, fields: 20, parts: 21 } })
+  // one file and the two sign-in fields; each call sets its own smaller file limit
+  await app.register(multipart, { limits: { fileSize: VIDEO_LIMIT + 1, files: 1, fields: 8, parts: 9, fieldSize: 1024 } })
+  // the uploaded files stay on disk while a server runs, and go when the last one closes
+  const releaseUploads = holdUploads()
+  app.addHook('onClose', async () => releaseUploads())
   await app.register(websocket)
 
   await loadApiModules()
@@ -161,9 +166,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   const rest = (req: FastifyRequest) => (req.params as Record<string, string>)['*'] ?? ''
 
-  app.get('/file/pic/*', (req, reply) => {
+  app.get('/file/pic/*', async (req, reply) => {
     const name = rest(req)
-    const p = pictureFor('pic:', name, (base) => {
+    const p = await pictureFor('pic:', name, (base) => {
       const m = base.match(/^(.+)\.png$/)
       const body = m ? samplePicture(m[1]) : null
       return body ? { mime: 'image/png', body } : null
@@ -171,17 +176,19 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return sendPicture(req, reply, p, 86400)
   })
 
-  app.get('/wap/file/static/*', (req, reply) => sendPicture(req, reply, pictureFor('static:', rest(req), staticPicture), 86400))
+  app.get('/wap/file/static/*', async (req, reply) => sendPicture(req, reply, await pictureFor('static:', rest(req), staticPicture), 86400))
 
-  app.get('/file/upload/*', (req, reply) => {
+  app.get('/file/upload/*', async (req, reply) => {
     const name = rest(req)
     if (!name.includes('!')) return sendUpload(req, reply, name)
-    const p = pictureFor(
+    const p = await pictureFor(
       'upload:',
       name,
-      (base) => {
+      async (base) => {
         const f = storedFile(base)
-        return f && f.kind === 'image' ? { mime: f.mime, body: f.data } : null
+        // a reset may take the file away while it is read
+        const body = f && f.kind === 'image' ? await uploadBytes(f) : null
+        return f && body ? { mime: f.mime, body } : null
       },
       false,
     )

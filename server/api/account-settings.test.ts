@@ -111,6 +111,24 @@ describe('login password', () => {
     expect(checkPassword(findUserById(10001)!, 'qwerty')).toBe(true)
   })
 
+  it.each([
+    ['changePassword', { old_password: '123456', new_password: 'abcdef', password: 'abcdef' }],
+    ['resetPassword', { password: 'abcdef', password1: 'abcdef' }],
+  ])("%s keeps the session that made it and ends the member's others", async (met, fields) => {
+    const lin = caller(10001)
+    const [phone, laptop] = [openSession(10001), openSession(10001)]
+    const other = openSession(10002)
+    if (met === 'resetPassword') {
+      await lin.account('ctl=User_Security&met=sendMobileCode', smsAsk())
+      await lin.account('ctl=User_Security&met=checkMobileCode', { auth_code: '123456', scope: 'password' })
+    }
+    expect((await lin.account(`ctl=User_Security&met=${met}`, fields)).status).toBe(200)
+    expect([sessionUser('10001', phone), sessionUser('10001', laptop)]).toEqual([null, null])
+    expect(sessionUser('10001', lin.key)).toMatchObject({ user_id: 10001 })
+    expect(sessionUser('10002', other)).toMatchObject({ user_id: 10002 })
+    expect((await lin.index('ctl=User_Account&met=overview', {}, 'GET')).status).toBe(200)
+  })
+
   it('refuses every call without a live session', async () => {
     const nobody = caller(null)
     expect(
@@ -135,6 +153,15 @@ describe('bound phone', () => {
     expect((await lin.account('ctl=User_Security&met=sendMobileCode', { ...smsAsk('0.9'), mobile: '15012345678' })).status).toBe(200)
     expect((await lin.account('ctl=User_Security&met=changeMobile', { mobile: '15012345678', auth_code: '123456' })).status).toBe(200)
     expect(findUserById(10001)!.user_mobile).toBe('15012345678')
+  })
+
+  it('texts once per picture code', async () => {
+    const lin = caller(10001)
+    const ask = smsAsk()
+    expect((await lin.account('ctl=User_Security&met=sendMobileCode', ask)).status).toBe(200)
+    vi.useFakeTimers({ now: Date.now() + 61_000 })
+    expect((await lin.account('ctl=User_Security&met=sendMobileCode', ask)).msg).toBe('图形验证码错误')
+    expect((await lin.account('ctl=User_Security&met=sendMobileCode', smsAsk('0.78'))).status).toBe(200)
   })
 })
 
@@ -165,6 +192,15 @@ describe('real-name certification', () => {
     expect(findUserById(10002)!.certified).toBe(false)
   })
 
+  it('keeps the picture code through a refusal for a missing picture', async () => {
+    const chen = caller(10002)
+    const code = picture()
+    expect((await chen.account('ctl=User_Security&met=saveCertificate', form({ ...code, 'user_idcard_images[1]': '' }))).msg).toBe(
+      '请上传身份证照片',
+    )
+    expect((await chen.account('ctl=User_Security&met=saveCertificate', form(code))).status).toBe(200)
+  })
+
   it('certifies a complete submission once', async () => {
     const chen = caller(10002)
     expect((await chen.account('ctl=User_Security&met=saveCertificate', form())).status).toBe(200)
@@ -179,7 +215,6 @@ describe('real-name certification', () => {
 describe('profile save', () => {
   const base = {
     user_nickname: '小夏',
-    user_avatar: 'http://localhost:4107/file/up/a.png',
     user_sign: '好好吃饭',
     user_birthday: '1995-06-18',
   }
@@ -188,6 +223,7 @@ describe('profile save', () => {
     [{ user_nickname: '' }, '请填写昵称'],
     [{ user_birthday: '2999-01-01' }, '生日不正确'],
     [{ user_avatar: 'javascript:alert(1)' }, '头像地址不正确'],
+    [{ user_avatar: '//evil.invalid/track.png' }, '头像地址不正确'],
     [{ verify_code: '' }, '验证码错误'],
   ])('refuses %j with %s', async (over, msg) => {
     expect((await caller(10001).account('ctl=User_Account&met=edit', { ...base, ...picture(), ...over })).msg).toBe(msg)
@@ -203,11 +239,19 @@ describe('profile save', () => {
     }
     expect(d.member_info).toMatchObject({
       user_nickname: '小夏',
-      user_avatar: base.user_avatar,
       user_sign: '好好吃饭',
       user_birthday: '1995-06-18',
     })
     expect(d.base).toMatchObject({ id: 890001, user_account: '13800138000' })
+  })
+
+  it('spends the picture code on the save only: a refused form keeps it, a saved one ends it', async () => {
+    const lin = caller(10001)
+    const code = picture()
+    expect((await lin.account('ctl=User_Account&met=edit', { ...base, ...code, user_nickname: '' })).msg).toBe('请填写昵称')
+    expect((await lin.account('ctl=User_Account&met=edit', { ...base, ...code })).status).toBe(200)
+    expect((await lin.account('ctl=User_Account&met=edit', { ...base, ...code, user_sign: '又改了' })).msg).toBe('验证码错误')
+    expect(findUserById(10001)!.user_sign).toBe('好好吃饭')
   })
 })
 

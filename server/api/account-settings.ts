@@ -2,6 +2,9 @@
 // the profile, WeChat/QQ bindings and feedback.
 import { api, ok, fail, one, type Params } from '../core/dispatch'
 import { onReset } from '../core/state'
+import { closeSessionsOf } from '../core/session'
+import { storedFile } from '../core/media'
+import { requestOrigin, serverUrl, withOrigin } from '../core/origin'
 import {
   checkPassword,
   checkPayPassword,
@@ -15,7 +18,7 @@ import {
   allUsers,
   type Member,
 } from '../data/users'
-import { checkPictureCode, checkSmsCode, isMobile, sendSmsCode } from './verify-code'
+import { checkSmsCode, clientAddress, isMobile, sendSmsCode, smsRefusal, takePictureCode } from './verify-code'
 import type { BindListWire, BoundMobileWire, CertificationWire } from '../../src/api/types/account'
 import type { PayPasswordStateWire } from '../../src/api/types/pay'
 
@@ -105,6 +108,8 @@ api('account.php', { ctl: 'User_Security', met: 'changePassword', method: 'POST'
   if (problem) return fail(problem)
   if (pwd !== text(c.params, 'password')) return fail('两次输入密码不一致')
   setPassword(m.user_id, pwd)
+  // other devices signed in with the old password are signed out; this one stays
+  closeSessionsOf(m.user_id, c.user.key)
   return ok({}, '修改成功')
 })
 
@@ -118,6 +123,7 @@ api('account.php', { ctl: 'User_Security', met: 'resetPassword', method: 'POST',
   if (pwd !== text(c.params, 'password1')) return fail('两次输入密码不一致')
   if (!takeGrant(m.user_id, 'password')) return fail('请先通过手机验证码验证身份')
   setPassword(m.user_id, pwd)
+  closeSessionsOf(m.user_id, c.user.key)
   return ok({}, '修改成功')
 })
 
@@ -156,23 +162,25 @@ api<BoundMobileWire>('account.php', { ctl: 'User_Security', met: 'mobileInfo', m
 })
 
 // Without `mobile`: a code to the bound phone. With it: a code to a new phone, once the bound
-// one was proved.
+// one was proved. The picture code is spent only by a request that goes out.
 api('account.php', { ctl: 'User_Security', met: 'sendMobileCode', method: 'POST', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
-  if (!checkPictureCode(text(c.params, 'image_key'), text(c.params, 'image_value'))) return fail('图形验证码错误')
   const target = text(c.params, 'mobile').trim()
-  if (!target) {
-    const refused = sendSmsCode(m.user_mobile)
-    return refused ? fail(refused) : ok({}, '验证码已发送')
+  if (target) {
+    if (!hasGrant(m.user_id, 'mobile')) return fail('请先验证原手机号')
+    if (!isMobile(target)) return fail('输入的手机号不正确')
+    if (target === m.user_mobile) return fail('新手机号不能与原手机号相同')
+    const other = findUserByMobile(target)
+    if (other && other.user_id !== m.user_id) return fail('该手机号已被其他账号绑定')
   }
-  if (!hasGrant(m.user_id, 'mobile')) return fail('请先验证原手机号')
-  if (!isMobile(target)) return fail('输入的手机号不正确')
-  if (target === m.user_mobile) return fail('新手机号不能与原手机号相同')
-  const other = findUserByMobile(target)
-  if (other && other.user_id !== m.user_id) return fail('该手机号已被其他账号绑定')
-  const refused = sendSmsCode(target)
-  return refused ? fail(refused) : ok({}, '验证码已发送')
+  const to = target || m.user_mobile
+  const refused = smsRefusal(to, clientAddress(c))
+  if (refused) return fail(refused)
+  if (!takePictureCode(text(c.params, 'image_key'), text(c.params, 'image_value'), { step: 'sms', mobile: to }))
+    return fail('图形验证码错误')
+  sendSmsCode(to, clientAddress(c))
+  return ok({}, '验证码已发送')
 })
 
 api('account.php', { ctl: 'User_Security', met: 'checkMobileCode', method: 'POST', auth: true }, (c) => {
@@ -224,7 +232,6 @@ api('account.php', { ctl: 'User_Security', met: 'saveCertificate', method: 'POST
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
   if (m.certified) return fail('您已通过实名认证')
-  if (!checkPictureCode(text(c.params, 'rand_key'), text(c.params, 'verify_code'))) return fail('验证码错误')
   const name = text(c.params, 'user_realname').trim()
   const idcard = text(c.params, 'user_idcard').trim().toUpperCase()
   const front = text(c.params, 'user_idcard_images[0]')
@@ -235,6 +242,8 @@ api('account.php', { ctl: 'User_Security', met: 'saveCertificate', method: 'POST
   if (allUsers().some((u) => u.user_id !== m.user_id && u.certified && u.user_idcard.toUpperCase() === idcard)) {
     return fail('该身份证号已被其他账号认证')
   }
+  // spent last, so a form sent back for a missing picture keeps its code
+  if (!takePictureCode(text(c.params, 'rand_key'), text(c.params, 'verify_code'), { step: 'form' })) return fail('验证码错误')
   updateUser(m.user_id, { certified: true, user_realname: name, user_idcard: idcard, user_idcard_images: [front, back] })
   return ok({ user_certification: 1 }, '实名认证成功')
 })
@@ -247,10 +256,22 @@ const today = () => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
 }
 
+/**
+ * The avatar a profile save may keep: the member's current one as this caller was shown it, or a
+ * picture uploaded to this server (the address its upload call answered), stored origin-free.
+ * Anything else, a third-party or protocol-relative address above all, is refused (null).
+ */
+function avatarToStore(m: Member, sent: string, origin: string): { keep: true } | { path: string } | null {
+  if (sent === withOrigin(m.user_avatar, origin)) return { keep: true }
+  const prefix = `${origin}/file/upload/`
+  const name = sent.startsWith(prefix) ? sent.slice(prefix.length) : ''
+  if (!/^[0-9a-f]+\.[a-z0-9]+$/.test(name) || storedFile(name)?.kind !== 'image') return null
+  return { path: `/file/upload/${name}` }
+}
+
 api('account.php', { ctl: 'User_Account', met: 'edit', method: 'POST', auth: true }, (c) => {
   const m = member(c.user.user_id)
   if (!m) return fail('用户不存在')
-  if (!checkPictureCode(text(c.params, 'rand_key'), text(c.params, 'verify_code'))) return fail('验证码错误')
   const nickname = text(c.params, 'user_nickname').trim()
   const sign = text(c.params, 'user_sign')
   const birthday = text(c.params, 'user_birthday').trim()
@@ -260,8 +281,15 @@ api('account.php', { ctl: 'User_Account', met: 'edit', method: 'POST', auth: tru
   if ([...sign].length > 20) return fail('签名不能超过20个字')
   if (birthday && (!/^\d{4}-\d{2}-\d{2}$/.test(birthday) || Number.isNaN(Date.parse(birthday)) || birthday > today()))
     return fail('生日不正确')
-  if (avatar && !isPicture(avatar)) return fail('头像地址不正确')
-  updateUser(m.user_id, { user_nickname: nickname, user_sign: sign, user_birthday: birthday, ...(avatar ? { user_avatar: avatar } : {}) })
+  const picked = avatar ? avatarToStore(m, avatar, requestOrigin(c.req)) : { keep: true as const }
+  if (!picked) return fail('头像地址不正确')
+  if (!takePictureCode(text(c.params, 'rand_key'), text(c.params, 'verify_code'), { step: 'form' })) return fail('验证码错误')
+  updateUser(m.user_id, {
+    user_nickname: nickname,
+    user_sign: sign,
+    user_birthday: birthday,
+    ...('path' in picked ? { user_avatar: serverUrl(picked.path) } : {}),
+  })
   return ok({}, '保存成功')
 })
 

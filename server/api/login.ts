@@ -1,8 +1,9 @@
 // Sign-in, provider sign-in and binding, registration, password reset and logout (account.php ctl=Login).
 import { randomBytes } from 'node:crypto'
 import { api, ok, fail, one } from '../core/dispatch'
-import { openSession, closeSession } from '../core/session'
+import { openSession, closeSession, closeSessionsOf } from '../core/session'
 import { onReset } from '../core/state'
+import { backoff, waitText } from '../core/attempts'
 import {
   checkPassword,
   createUser,
@@ -15,14 +16,19 @@ import {
   type Member,
 } from '../data/users'
 import { setStoreStatus } from '../data/member'
-import { checkPictureCode, checkSmsCode, isMobile } from './verify-code'
+import { checkSmsCode, clientAddress, isMobile, takePictureCode } from './verify-code'
 import type { FoundAccountWire, ProviderLoginWire, RegistrationFields, SignInRecordWire } from '../../src/api/types/account'
 
 const TICKET_LIFETIME_MS = 30 * 60 * 1000
 const TOKEN_LIFETIME_MS = 5 * 60 * 1000
-/** Wrong passwords an account takes before it is locked for a while. */
-const MAX_PASSWORD_FAILURES = 5
-const LOCK_MS = 10 * 60 * 1000
+const MINUTE_MS = 60 * 1000
+/**
+ * Wrong passwords slow guessing down rather than lock the owner out: after 5 per account (20 per
+ * client address, across accounts) each further one doubles the wait before the next try, from
+ * 1 second up to 15 minutes. A quiet hour, or a right password for the account, starts over.
+ */
+export const ACCOUNT_BACKOFF = { free: 5, firstMs: 1000, capMs: 15 * MINUTE_MS, forgetMs: 60 * MINUTE_MS }
+export const ADDRESS_BACKOFF = { free: 20, firstMs: 1000, capMs: 15 * MINUTE_MS, forgetMs: 60 * MINUTE_MS }
 const MIN_PASSWORD = 6
 const MAX_PASSWORD = 20
 
@@ -46,13 +52,13 @@ export type Registration = { user_id: number } & Pick<
 const bindTickets = new Map<string, ProviderIdentity>()
 /** One-time sign-in tokens (data.ut) for provider accounts a member has bound. */
 const loginTokens = new Map<string, { user_id: number; expires: number }>()
-const failures = new Map<number, { count: number; until: number }>()
+const perAccount = backoff(ACCOUNT_BACKOFF)
+const perAddress = backoff(ADDRESS_BACKOFF)
 const registrations = new Map<number, Registration>()
 
 onReset(() => {
   bindTickets.clear()
   loginTokens.clear()
-  failures.clear()
   registrations.clear()
 })
 
@@ -87,15 +93,20 @@ function noteReferrer(m: Member, source: string) {
   updateUser(m.user_id, { source_user_id: id })
 }
 
-function locked(m: Member, now: number): boolean {
-  const f = failures.get(m.user_id)
-  return !!f && f.until > now
+// An unknown account is slowed down like a member's, so the answers do not tell which exist.
+const accountKey = (account: string, m: Member | undefined) => (m ? `member:${m.user_id}` : `name:${account.toLowerCase()}`)
+
+/** The refusal of a password try that must wait, or null. */
+function passwordWait(from: string, who: string, now: number): string | null {
+  const byAddress = perAddress.wait(from, now)
+  if (byAddress) return `登录尝试过于频繁，请${waitText(byAddress)}后再试`
+  const byAccount = perAccount.wait(who, now)
+  return byAccount ? `密码错误次数过多，请${waitText(byAccount)}后再试` : null
 }
 
-function noteFailure(m: Member, now: number) {
-  const f = failures.get(m.user_id)
-  const count = f && f.until <= now && f.count >= MAX_PASSWORD_FAILURES ? 1 : (f?.count ?? 0) + 1
-  failures.set(m.user_id, { count, until: count >= MAX_PASSWORD_FAILURES ? now + LOCK_MS : 0 })
+function notePasswordFailure(from: string, who: string, now: number) {
+  perAddress.fail(from, now)
+  perAccount.fail(who, now)
 }
 
 function passwordProblem(pwd: string): string | null {
@@ -116,12 +127,15 @@ api<SignInRecordWire>('account.php', { ctl: 'Login', met: 'doLogin', method: 'PO
   let m: Member | undefined
   if (password) {
     m = findUserByAccount(account)
-    if (m && locked(m, now)) return fail('密码错误次数过多，请10分钟后再试')
+    const from = clientAddress(c)
+    const who = accountKey(account, m)
+    const wait = passwordWait(from, who, now)
+    if (wait) return fail(wait)
     if (!m || !checkPassword(m, password)) {
-      if (m) noteFailure(m, now)
+      notePasswordFailure(from, who, now)
       return fail('账号或密码错误')
     }
-    failures.delete(m.user_id)
+    perAccount.forget(who)
   } else {
     if (!smsCode) return fail('请输入密码或短信验证码')
     m = findUserByMobile(account)
@@ -184,12 +198,16 @@ api<SignInRecordWire>('account.php', { ctl: 'Login', met: 'doConnectBind', metho
   if (problem) return fail(problem)
   let m = findUserByMobile(mobile)
   if (m && m.binds[id.type] && m.binds[id.type] !== id.bind_id) return fail('该手机号已绑定其他账号')
-  if (m && locked(m, now)) return fail('密码错误次数过多，请10分钟后再试')
+  const from = clientAddress(c)
+  const who = accountKey(mobile, m)
+  const wait = m ? passwordWait(from, who, now) : null
+  if (wait) return fail(wait)
   if (!checkSmsCode(mobile, one(c.params.auth_code))) return fail('短信验证码错误')
   if (m && !checkPassword(m, password)) {
-    noteFailure(m, now)
+    notePasswordFailure(from, who, now)
     return fail('该手机号已注册，密码不正确')
   }
+  if (m) perAccount.forget(who)
   checkSmsCode(mobile, one(c.params.auth_code), { consume: true })
   bindTickets.delete(ticket)
   if (!m) {
@@ -212,13 +230,15 @@ api<SignInRecordWire>('account.php', { ctl: 'Login', met: 'doRegisterMobile', me
   const problem = passwordProblem(password)
   if (problem) return fail(problem)
   if (password !== one(c.params.password_confirm)) return fail('两次输入的密码不一致')
-  if (!checkPictureCode(p('rand_key'), p('verify_code'))) return fail('图形验证码错误')
   if (!p('ud_province_id') || !p('ud_city_id')) return fail('请选择所在地区')
   if (!p('store_name')) return fail('请输入店铺名称')
   if (p('store_name').length > 50) return fail('店铺名称不能超过50个字')
   if (!isWebAddress(p('img'))) return fail('营业执照不能为空')
   if (findUserByMobile(mobile) || findUserByAccount(mobile)) return fail('该手机号已注册')
-  if (!checkSmsCode(mobile, p('auth_code'), { consume: true })) return fail('短信验证码错误')
+  // the picture code is spent last, so a form sent back for another fault keeps it
+  if (!checkSmsCode(mobile, p('auth_code'))) return fail('短信验证码错误')
+  if (!takePictureCode(p('rand_key'), p('verify_code'), { step: 'register', mobile })) return fail('图形验证码错误')
+  checkSmsCode(mobile, p('auth_code'), { consume: true })
   const source = Number(p('source_user_id'))
   const m = createUser({ mobile, password, source_user_id: Number.isInteger(source) && findUserById(source) ? source : null })
   registrations.set(m.user_id, {
@@ -240,8 +260,10 @@ api<SignInRecordWire>('account.php', { ctl: 'Login', met: 'doRegisterMobile', me
 // Password reset, step 1: find the account by its phone number behind a picture code.
 api<FoundAccountWire>('account.php', { ctl: 'Login', met: 'findpwdStepTwo', method: 'POST' }, (c) => {
   const account = one(c.params.user_account).trim()
-  if (!checkPictureCode(one(c.params.rand_key), one(c.params.verify_code))) return fail('图形验证码错误')
   const m = findUserByAccount(account)
+  // the code is spent here; it still passes the SMS of this step to the account's phone
+  const found = { step: 'find' as const, mobile: m?.user_mobile ?? '', then: m ? ('sms' as const) : undefined }
+  if (!takePictureCode(one(c.params.rand_key), one(c.params.verify_code), found)) return fail('图形验证码错误')
   if (!m) return fail('该账号不存在')
   return ok({ user_id: m.user_id })
 })
@@ -267,7 +289,9 @@ api('account.php', { ctl: 'Login', met: 'setNewPassword', method: 'POST' }, (c) 
   if (problem) return fail(problem)
   if (!checkSmsCode(mobile, one(c.params.channel_verify_code), { consume: true })) return fail('短信验证码错误')
   setPassword(m.user_id, pwd)
-  failures.delete(m.user_id)
+  // whoever knew the old password is signed out everywhere
+  closeSessionsOf(m.user_id)
+  perAccount.forget(accountKey(mobile, m))
   return ok({}, '密码修改成功')
 })
 

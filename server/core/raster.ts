@@ -1,8 +1,7 @@
 // A small raster painter for the server's generated pictures (sample goods, emoji, page
-// backgrounds, thumbnails). Shapes are drawn with hard edges on a canvas `ss` times the
+// backgrounds). Shapes are drawn with hard edges on a canvas `ss` times the
 // final size and averaged down at the end, which gives smooth edges without a renderer.
 import { PNG } from 'pngjs'
-import jpeg from 'jpeg-js'
 
 export type RGBA = [number, number, number, number]
 /** Colour at a point of the final picture (design coordinates). */
@@ -416,59 +415,4 @@ function sampleBilinear(img: Bitmap, fx: number, fy: number): RGBA {
     out[k] = Math.round(top * (1 - ty) + bottom * ty)
   }
   return out
-}
-
-/**
- * Scales a picture to exactly w x h, cropping the longer side around the centre
- * (the way list thumbnails fill their boxes). Downscaling averages several samples per pixel.
- */
-export function coverResize(img: Bitmap, w: number, h: number): Bitmap {
-  const scale = Math.max(w / img.width, h / img.height)
-  const cw = w / scale
-  const ch = h / scale
-  const ox = (img.width - cw) / 2
-  const oy = (img.height - ch) / 2
-  const n = Math.max(1, Math.min(4, Math.ceil(1 / scale)))
-  const out = new Bitmap(w, h)
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const acc = [0, 0, 0, 0]
-      for (let j = 0; j < n; j++) {
-        for (let i = 0; i < n; i++) {
-          const c = sampleBilinear(img, ox + ((x + (i + 0.5) / n) / w) * cw - 0.5, oy + ((y + (j + 0.5) / n) / h) * ch - 0.5)
-          for (let k = 0; k < 4; k++) acc[k] += c[k]
-        }
-      }
-      const o = (y * w + x) * 4
-      for (let k = 0; k < 4; k++) out.data[o + k] = Math.round(acc[k] / (n * n))
-    }
-  }
-  return out
-}
-
-/** Largest picture (in pixels) the server agrees to decode. */
-export const MAX_DECODE_PIXELS = 24_000_000
-
-/** Decodes a PNG or JPEG; null for other formats or pictures too large to decode. */
-export function decodePicture(buf: Buffer, mime: string): Bitmap | null {
-  try {
-    if (mime === 'image/png') {
-      // width and height sit in the IHDR chunk; refuse giant pictures before inflating them
-      if (buf.length < 24 || buf.readUInt32BE(16) * buf.readUInt32BE(20) > MAX_DECODE_PIXELS) return null
-      const png = PNG.sync.read(buf)
-      return new Bitmap(png.width, png.height, png.data)
-    }
-    if (mime === 'image/jpeg') {
-      const j = jpeg.decode(buf, {
-        useTArray: false,
-        formatAsRGBA: true,
-        maxResolutionInMP: MAX_DECODE_PIXELS / 1e6,
-        maxMemoryUsageInMB: 400,
-      })
-      return new Bitmap(j.width, j.height, Buffer.from(j.data))
-    }
-  } catch {
-    return null
-  }
-  return null
 }

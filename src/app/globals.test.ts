@@ -1,8 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { hideToast, uiState } from '@/platform'
-import { freshPinia, signIn, stackUrls, topRoute, useFakeRouter } from '@/testing/pages'
-import { $copy, changeTime, computeTime, goIcon, href, ifParam, jump, navTo, reLaunch, toImgSize, toast } from './globals'
+import { hideToast, onLoad, uiState } from '@/platform'
+import { freshPinia, mountPage, signIn, stackUrls, topRoute, useFakeRouter, type PageHarness } from '@/testing/pages'
+import {
+  $copy,
+  changeTime,
+  computeTime,
+  goback,
+  goIcon,
+  href,
+  ifParam,
+  jump,
+  navTo,
+  reLaunch,
+  safePicture,
+  toImgSize,
+  toast,
+} from './globals'
 import { wxAvatarHost } from './config'
 
 beforeEach(() => {
@@ -159,6 +174,27 @@ describe('toImgSize', () => {
   })
 })
 
+describe('safePicture', () => {
+  it.each([
+    ['https://img.quenlo.example/a.jpg!300x300.png', 'https://img.quenlo.example/a.jpg!300x300.png'],
+    ['http://img.quenlo.example/a.jpg', 'http://img.quenlo.example/a.jpg'],
+    ['  HTTPS://img.quenlo.example/a.jpg ', 'HTTPS://img.quenlo.example/a.jpg'],
+    ['//img.quenlo.example/a.jpg', '//img.quenlo.example/a.jpg'],
+    ['/wap/file/static/icon/header.png', '/wap/file/static/icon/header.png'],
+    ['javascript:alert(1)', ''],
+    [' JaVaScRiPt:alert(1)!100x100.png', ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['blob:https://img.quenlo.example/1', ''],
+    ['file:///etc/passwd', ''],
+    ['http://[bad', ''],
+    ['', ''],
+    [undefined, ''],
+    [12, ''],
+  ])('%j gives %j', (url, expected) => {
+    expect(safePicture(url)).toBe(expected)
+  })
+})
+
 describe('ifParam', () => {
   it('an empty query shows "参数错误" and relaunches the home page after 1,000 ms', async () => {
     vi.useFakeTimers()
@@ -179,5 +215,33 @@ describe('ifParam', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(uiState.toast.show).toBe(false)
     expect(stackUrls()).toEqual(['/pages/goods/detail?item_id=3'])
+  })
+
+  // a page that checks its query on load, as the pages do
+  const Checking = defineComponent({
+    setup() {
+      onLoad((q) => ifParam(q))
+      return () => h('div')
+    },
+  })
+
+  it.each<[string, (page: PageHarness) => unknown, string[]]>([
+    ['stays on it', () => {}, ['/pages/index/index']],
+    ['goes back to the page below', () => goback(), ['/pages/goods/shop?chain_id=1']],
+    ['has it closed', (page) => page.unload(), ['/pages/goods/shop?chain_id=1']],
+    [
+      'opens another page over it',
+      () => jump('/goods/detail?item_id=1'),
+      ['/pages/goods/shop?chain_id=1', '/pages/goods/shopAddress', '/pages/goods/detail?item_id=1'],
+    ],
+  ])('a page opened without its query, whose member %s within the second, sends home only if still shown', async (_name, act, stack) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const page = await mountPage(Checking, { url: '/pages/goods/shopAddress', below: ['/pages/goods/shop?chain_id=1'] })
+    expect(uiState.toast.message).toBe('参数错误')
+    await vi.advanceTimersByTimeAsync(500)
+    await act(page)
+    await vi.advanceTimersByTimeAsync(1500)
+    await flushPromises()
+    expect(stackUrls()).toEqual(stack)
   })
 })

@@ -1,7 +1,7 @@
 // AppGlobals: the values and helpers every page and component reaches by name.
 import type { App } from 'vue'
-import { navigateTo, reLaunch as platformReLaunch, navigateBack, routeFor, isTabPath } from '@/platform/router'
-import type { Query } from '@/platform/page-context'
+import { navigateTo, reLaunch as platformReLaunch, navigateBack, routeFor, isTabPath, getCurrentPages } from '@/platform/router'
+import type { PageContext, Query } from '@/platform/page-context'
 import { setClipboardData } from '@/platform/services/ui'
 import { md5 } from '@/platform/services/md5'
 import { baseUrl, baseWs, deriveLocalUrl, deriveStaticPath, mode, wxAvatarHost } from './config'
@@ -138,11 +138,38 @@ export function changeTime(ms?: number) {
   return { year, month, day, hour, minute, second, time: `${year}-${month}-${day} ${hour}:${minute}:${second}` }
 }
 
-/** Pages call this first on load: an empty query says "参数错误" and goes home a second later. */
+/** The page whose load handlers are running: the topmost page on the stack that has loaded. */
+function loadingPage(): PageContext | undefined {
+  const pages = getCurrentPages()
+  for (let i = pages.length - 1; i >= 0; i--) {
+    const ctx = pages[i].ctx
+    if (ctx.loaded && !ctx.unloaded) return ctx
+  }
+  return pages.at(-1)?.ctx
+}
+
+const PARAM_TIMER = 'ifParam'
+
+/**
+ * Pages call this first on load: an empty query says "参数错误" and goes home a second later.
+ * The relaunch is one of the calling page's timers: leaving that page within the second cancels
+ * it, and a page opened over it meanwhile is not thrown away.
+ */
 export function ifParam(query: Query | Record<string, unknown> | undefined | null): void {
   if (query && Object.keys(query).length > 0) return
   toast('参数错误')
-  setTimeout(() => void reLaunch('/index/index'), 1000)
+  const page = loadingPage()
+  if (!page) {
+    setTimeout(() => void reLaunch('/index/index'), 1000)
+    return
+  }
+  const old = page.timers.get(PARAM_TIMER)
+  if (old) clearTimeout(old.id)
+  const id = setTimeout(() => {
+    page.timers.delete(PARAM_TIMER)
+    if (!page.unloaded && getCurrentPages().at(-1)?.ctx === page) void reLaunch('/index/index')
+  }, 1000)
+  page.timers.set(PARAM_TIMER, { id, interval: false })
 }
 
 export function toImgSize(url: string | undefined | null, w?: number, h?: number): string {
@@ -151,6 +178,24 @@ export function toImgSize(url: string | undefined | null, w?: number, h?: number
   const H = h || W
   if (url.includes(wxAvatarHost)) return url
   return `${url}!${W}x${H}.png`
+}
+
+/**
+ * A picture address from an answer, fit for `<img src>`: it stays when it leads to a web
+ * address (absolute, or relative to the page), anything else (javascript:, data:, blob:, file:)
+ * becomes ''.
+ */
+export function safePicture(url: unknown): string {
+  if (typeof url !== 'string') return ''
+  const text = url.trim()
+  if (!text) return ''
+  let u: URL
+  try {
+    u = new URL(text, document.baseURI)
+  } catch {
+    return ''
+  }
+  return u.protocol === 'http:' || u.protocol === 'https:' ? text : ''
 }
 
 export function $login(rec: UserRecord): void {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 // toasts are shown through the platform's UI service, which the app's toast helper calls directly
 import * as ui from '@/platform/services/ui'
 import { getStorageSync, setStorageSync } from '@/platform'
@@ -6,9 +6,10 @@ import { freshPinia, signIn } from '@/testing/pages'
 import { fakeServer, type Reply } from '@/testing/fake-server'
 import { login, logout } from '@/api/account'
 import type { SignInRecordWire } from '@/api/types/account'
-import { AUTHOR, finishSignIn, signOut, useLoginState } from './login'
+import { AUTHOR, finishSignIn, signOut, STORAGE_FULL, useLoginState } from './login'
 import { readStoredUser, updateStoredUser } from './user-record'
 import { $login, $logout } from './globals'
+import { NETWORK_FAILED } from './account/answers'
 
 const rec = { user_id: 10001, key: 'k1', k: 'k1', id: 501, user_account: '13800138000', user_nickname: '林小夏' }
 
@@ -30,6 +31,10 @@ describe('login state', () => {
     ['nothing stored', undefined],
     ['a corrupted value', '{not json'],
     ['a text instead of a record', 'abc'],
+    ['a record naming nobody', {}],
+    ['a record without a key', { user_id: 10001, user_nickname: '林小夏' }],
+    ['a record without a member', { key: 'k1' }],
+    ['a record of blank fields', { user_id: ' ', key: '' }],
   ])('launch with %s stays signed out', (_n, raw) => {
     if (raw === '{not json') localStorage.setItem('qel:userInfo', raw)
     else if (raw !== undefined) setStorageSync('userInfo', raw)
@@ -37,6 +42,14 @@ describe('login state', () => {
     s.restore()
     expect(s.hasLogin).toBe(false)
     expect(s.userInfo).toEqual({})
+    expect(readStoredUser()).toBeNull()
+  })
+
+  it('$login with a record naming nobody keeps the member signed in before', () => {
+    $login({ ...rec })
+    $login({ user_nickname: '路人' })
+    expect(useLoginState().userInfo.user_id).toBe(10001)
+    expect(readStoredUser()).toMatchObject(rec)
   })
 
   it('$login stores the record; $logout clears state and storage', () => {
@@ -101,15 +114,58 @@ describe('finishSignIn', () => {
   it.each<[string, Reply<SignInRecordWire>, string | undefined]>([
     ['a refusal', { status: 250, msg: '账号或密码错误' }, '账号或密码错误'],
     ['a record without a key', { status: 200, data: { ...WIRE, key: '' } }, '登录失败'],
-    ['a record without a member', { status: 200, msg: '登录成功', data: { key: 'k1' } }, '登录成功'],
+    ['a record without a member', { status: 200, msg: '登录成功', data: { key: 'k1' } }, '登录失败'],
+    ['a success without a record', { status: 200, msg: '登录成功', data: null }, '登录失败'],
     ['an error page', { http: 502, body: '<html>Bad Gateway</html>' }, '登录失败'],
-    ['a request lost in transport', 'network', undefined],
-  ])('%s signs nobody in and shows %s', async (_n, reply, shown) => {
+    ['a request lost in transport', 'network', NETWORK_FAILED],
+  ])('%s signs nobody in and says %s', async (_n, reply, shown) => {
     const toast = vi.spyOn(ui, 'showToast')
     expect(await signInWith(reply)).toBe(false)
     expect(useLoginState().hasLogin).toBe(false)
     expect(readStoredUser()).toBeNull()
     expect(toast.mock.calls.at(-1)?.[0].title).toBe(shown)
+  })
+})
+
+describe('a store that is full', () => {
+  /** The page's localStorage from now on keeps what it has and takes nothing more. */
+  const full = () => {
+    const real = localStorage
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => real.getItem(k),
+      removeItem: (k: string) => real.removeItem(k),
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      },
+    })
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('a sign-in it cannot keep signs nobody in and says why', async () => {
+    fakeServer().on(login, { status: 200, msg: '登录成功', data: { ...rec } })
+    const res = await login({ user_account: 'lin', user_password: 'abcdef' })
+    const toast = vi.spyOn(ui, 'showToast')
+    full()
+    expect(finishSignIn(res, '登录失败')).toBe(false)
+    expect(useLoginState().hasLogin).toBe(false)
+    expect(readStoredUser()).toBeNull()
+    expect(toast.mock.calls.map((c) => c[0].title)).toEqual([STORAGE_FULL])
+  })
+
+  it('launch still signs in the member stored before it filled', () => {
+    setStorageSync('userInfo', rec)
+    full()
+    const s = useLoginState()
+    s.restore()
+    expect(s.hasLogin).toBe(true)
+    expect(readStoredUser()).toEqual(rec)
+  })
+
+  it('a rewrite of the stored copy answers false and keeps the copy', () => {
+    signIn(rec)
+    full()
+    expect(updateStoredUser(10001, { key: 'k9' })).toBe(false)
+    expect(readStoredUser()?.key).toBe('k1')
   })
 })
 

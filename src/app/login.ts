@@ -3,18 +3,25 @@ import { defineStore } from 'pinia'
 import type { Answer } from '@/api/call'
 import type { SignInRecord } from '@/api/types/account'
 import { lostInTransport, toastAnswer } from './account/answers'
-import { readStoredUser, removeStoredUser, writeStoredUser, type UserRecord } from './user-record'
+import { toast } from './toast'
+import { namesMember, readStoredUser, removeStoredUser, writeStoredUser, type UserRecord } from './user-record'
 
 export const AUTHOR = 'quenlo-phone'
 
 export const useLoginState = defineStore('login', {
   state: () => ({ hasLogin: false, userInfo: {} as UserRecord }),
   actions: {
-    login(rec: UserRecord) {
+    /**
+     * Answers false, and changes nothing, for a record that names no member or that the store
+     * cannot keep: the app signs in from the stored record at start-up and its calls sign with it.
+     */
+    login(rec: UserRecord): boolean {
+      if (!namesMember(rec)) return false
       rec.author = AUTHOR
+      if (!writeStoredUser(rec)) return false
       this.hasLogin = true
       this.userInfo = rec
-      writeStoredUser(rec)
+      return true
     },
     logout() {
       this.hasLogin = false
@@ -24,28 +31,39 @@ export const useLoginState = defineStore('login', {
     /** Launch: a stored record signs in without asking the server. */
     restore() {
       const rec = readStoredUser()
-      if (rec) this.login(rec)
+      if (!rec) return
+      rec.author = AUTHOR
+      // already stored: a full store keeps the copy it has
+      writeStoredUser(rec)
+      this.hasLogin = true
+      this.userInfo = rec
     },
   },
 })
 
 /** The member record of a sign-in answer, or null when the answer signs nobody in. */
 export function signInRecord(res: Answer<SignInRecord>): SignInRecord | null {
-  if (res.status !== 200 || res.data.user_id === '' || !res.data.key) return null
-  return res.data
+  return res.status === 200 && namesMember(res.data) ? res.data : null
 }
 
+export const STORAGE_FULL = '存储空间不足，无法保存登录状态'
+
 /**
- * Signs in the member of a sign-in answer and answers true. Otherwise shows the refusal's
- * message, or `fallback` when it has none, and answers false; the page goes on as it likes.
+ * Signs in the member of a sign-in answer and answers true. Otherwise says why and answers
+ * false: the refusal's message, or `fallback` when it has none; the page goes on as it likes.
  */
 export function finishSignIn(res: Answer<SignInRecord>, fallback: string): boolean {
   const rec = signInRecord(res)
   if (!rec) {
-    toastAnswer(res, fallback)
+    // a success that names no member is a failure, whatever its message says
+    if (res.status === 200) toast(fallback)
+    else toastAnswer(res, fallback)
     return false
   }
-  useLoginState().login({ ...rec })
+  if (!useLoginState().login({ ...rec })) {
+    toast(STORAGE_FULL)
+    return false
+  }
   return true
 }
 

@@ -116,12 +116,14 @@ describe('first calls asked by the page’s head', () => {
     if (member) expect(mall.calls[0].params).toMatchObject({ perm_id: '10001', perm_key: 'k1' })
   })
 
-  it('asks the member centre’s three calls for a stored member only', () => {
+  it.each([
+    ['nothing', null, []],
+    ['a record naming nobody', {}, []],
+    ['a member', { user_id: 10001, key: 'k1' }, [accountOverview, storeInfo, unreadMessageCount]],
+  ])('asks the member centre’s three calls for a stored member only: %s stored', (_n, stored, calls) => {
+    if (stored) localStorage.setItem('qel:userInfo', JSON.stringify(stored))
     runHead('#/pages/user/user')
-    expect(mall.calls).toHaveLength(0)
-    signIn({ user_id: 10001, key: 'k1' })
-    runHead('#/pages/user/user')
-    expect(mall.calls.map((c) => c.key)).toEqual([accountOverview, storeInfo, unreadMessageCount].map((c) => c.def.key))
+    expect(mall.calls.map((c) => c.key)).toEqual(calls.map((c) => c.def.key))
   })
 
   it('asks again when the head’s answer was lost, or is too old to use', async () => {

@@ -102,6 +102,20 @@ describe('what goes out', () => {
     expect(sent[0].headers.token).toBe('tk-9')
   })
 
+  it('POST still goes out with a stored token no header can carry, without it', async () => {
+    // as the browser does: a header value beyond Latin-1 fails the request before it is sent
+    const inner = vi.mocked(fetch)
+    vi.stubGlobal('fetch', (url: string, init: RequestInit = {}) => {
+      const values = Object.values((init.headers ?? {}) as Record<string, string>)
+      if (values.some((v) => [...v].some((c) => c.codePointAt(0)! > 0xff))) return Promise.reject(new TypeError('Invalid header value'))
+      return inner(url, init)
+    })
+    setStorageSync('token', '令牌')
+    await expect(post('index.php?ctl=A&met=b&typ=json', { x: 1 })).resolves.toEqual({ status: 200, msg: 'ok', data: { a: 1 } })
+    expect(sent[0].headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
+    expect(form(sent[0].body)).toEqual({ x: '1' })
+  })
+
   it('GET: parameters follow the path keys in the query, json content type, no body', async () => {
     await get('index.php?mdu=cms&ctl=Article&met=get&typ=json', { article_id: 12, word: '手机 壳&' })
     const s = sent[0]

@@ -2,7 +2,7 @@
 // The sanitiser needs a standards-true DOM parser; happy-dom's lets markup through that a
 // browser would not, so these run on jsdom.
 import { describe, expect, it } from 'vitest'
-import { cleanStyle, fitPictures, renderRichText } from './rich-text'
+import { cleanStyle, renderRichText } from './rich-text'
 
 const FIT = 'width:100%;height:auto;display:block'
 
@@ -31,7 +31,7 @@ describe('renderRichText: hostile input', () => {
   it.each([
     ['script tag', '<p>hi</p><script>alert(1)</script>'],
     ['script in capitals', '<SCRIPT SRC=//evil.example/x.js></SCRIPT><p>x</p>'],
-    ['img onerror (unquoted source escapes the picture rule)', '<img src=x onerror=alert(1)>'],
+    ['img onerror, its source unquoted', '<img src=x onerror=alert(1)>'],
     ['img onerror with quotes', '<img src="x" onerror="alert(1)">'],
     ['javascript: link', '<a href="javascript:alert(1)">点我</a>'],
     ['javascript: link, entity-encoded', '<a href="jav&#x61;script:alert(1)">x</a>'],
@@ -53,6 +53,7 @@ describe('renderRichText: hostile input', () => {
     ['meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example">'],
     ['class and id that could borrow app styles', '<div class="qel-cpop" id="app">x</div>'],
     ['mutation through math', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
+    ['pictures written inside an attribute value', `<p title="<img src='a'> <img src=x onerror=alert(1)>">x</p>`],
   ])('%s', (_name, input) => {
     const out = renderRichText(input)
     expect(dangers(out)).toEqual([])
@@ -96,35 +97,60 @@ describe('renderRichText: hostile input', () => {
 })
 
 describe('the picture rule', () => {
-  const img = (src: string) => `<img style="${FIT}" src="${src}">`
+  /** The pictures of the rendered markup, each as its attributes. */
+  function pictures(html: string): Array<Record<string, string | null>> {
+    const box = document.createElement('div')
+    box.innerHTML = renderRichText(html)
+    return Array.from(box.querySelectorAll('img'), (el) => Object.fromEntries(el.getAttributeNames().map((n) => [n, el.getAttribute(n)])))
+  }
+  const fitted = (src: string) => ({ style: FIT, src, alt: '' })
+
   it.each([
-    ['protocol-relative source with a width', '<img width="300" src="//img.example.cn/a.jpg">', img('https://img.example.cn/a.jpg')],
-    ['secure source kept', '<img src="https://img.example.cn/a.jpg" alt="a">', img('https://img.example.cn/a.jpg')],
-    ['plain web source kept', "<img src='http://img.example.cn/a.jpg'>", img('http://img.example.cn/a.jpg')],
-    ['capital letters', '<IMG SRC="//img.example.cn/B.PNG" STYLE="width:20px">', img('https://img.example.cn/B.PNG')],
-    ['last src= wins', '<img data-src="//lazy.example/1.jpg" src="//img.example.cn/2.jpg">', img('https://img.example.cn/2.jpg')],
+    ['protocol-relative source with a width', '<img width="300" src="//img.example.cn/a.jpg">', 'https://img.example.cn/a.jpg'],
+    ['secure source kept', '<img src="https://img.example.cn/a.jpg" alt="a">', 'https://img.example.cn/a.jpg'],
+    ['plain web source kept', "<img src='http://img.example.cn/a.jpg'>", 'http://img.example.cn/a.jpg'],
+    ['capital letters', '<IMG SRC="//img.example.cn/B.PNG" STYLE="width:20px">', 'https://img.example.cn/B.PNG'],
+    ['the source, not a lazy one', '<img data-src="//lazy.example/1.jpg" src="//img.example.cn/2.jpg">', 'https://img.example.cn/2.jpg'],
     [
       'every other attribute dropped',
       '<img class="x" srcset="a 1x" onerror="e()" src="https://a.cn/1.png" title="t">',
-      img('https://a.cn/1.png'),
+      'https://a.cn/1.png',
     ],
-    ['relative path gets the scheme', '<img src="img.example.cn/c.jpg">', img('https:img.example.cn/c.jpg')],
-  ])('%s', (_name, input, out) => {
-    expect(fitPictures(input)).toBe(out)
+    ['relative path gets the scheme', '<img src="img.example.cn/c.jpg">', 'https:img.example.cn/c.jpg'],
+    ['an unquoted source', '<img src=//a.cn/1.jpg>', 'https://a.cn/1.jpg'],
+  ])('%s', (_name, input, src) => {
+    expect(pictures(input)).toEqual([fitted(src)])
   })
 
-  it.each([
-    ['no quote after src=', '<img src=//a.cn/1.jpg>'],
-    ['no blank after img', '<imgfoo src="x">'],
-    ['no source', '<img alt="x">'],
-  ])('a tag of another form stays: %s', (_name, input) => {
-    expect(fitPictures(input)).toBe(input)
+  it('a picture without a source keeps its own attributes', () => {
+    expect(pictures('<img alt="x" width="20">')).toEqual([{ alt: 'x', width: '20' }])
   })
 
   it('rewrites every picture in order and leaves the text between alone', () => {
-    expect(fitPictures('<p>a</p><img src="//x/1.jpg"><p>b</p><img width=1 src="https://x/2.jpg">')).toBe(
-      `<p>a</p>${img('https://x/1.jpg')}<p>b</p>${img('https://x/2.jpg')}`,
+    const tag = (src: string) => `<img style="${FIT}" src="${src}" alt="">`
+    expect(renderRichText('<p>a</p><img src="//x/1.jpg"><p>b</p><img width=1 src="https://x/2.jpg">')).toBe(
+      `<p>a</p>${tag('https://x/1.jpg')}<p>b</p>${tag('https://x/2.jpg')}`,
     )
+  })
+
+  // "<img" written inside an attribute value is text: rewriting it as a tag would close the
+  // attribute and turn the rest of the value into markup
+  it.each([
+    [
+      'a title',
+      `<p title="<img src='a'> <img src=x onerror=alert(1)>">说明</p>`,
+      [],
+      ['p', 'title', "<img src='a'> <img src=x onerror=alert(1)>"],
+    ],
+    ["a picture's alt", `<img alt='<img src="//x/2.jpg">' src="//x/1.jpg">`, ['https://x/1.jpg'], null],
+    ['a link title', `<a href="https://a.cn/" title='<img src="//x/1.jpg">'>链接</a>`, [], ['a', 'title', '<img src="//x/1.jpg">']],
+  ] as const)('markup inside %s is no picture', (_name, input, srcs, kept) => {
+    const out = renderRichText(input)
+    const box = document.createElement('div')
+    box.innerHTML = out
+    expect(dangers(out)).toEqual([])
+    expect(Array.from(box.querySelectorAll('img'), (el) => el.getAttribute('src'))).toEqual(srcs)
+    if (kept) expect(box.querySelector(kept[0])!.getAttribute(kept[1])).toBe(kept[2])
   })
 
   it('survives the sanitiser as a full-width block picture', () => {

@@ -1,37 +1,21 @@
-// Server HTML (articles, goods descriptions) as something safe to put in v-html: every
-// picture made a full-width block, then everything but plain formatting thrown away.
+// Server HTML (articles, goods descriptions) as something safe to put in v-html: everything but
+// plain formatting thrown away, and every picture left made a full-width block.
 import DOMPurify from 'dompurify'
 
 const FIT_STYLE = 'width:100%;height:auto;display:block'
 
-/** "<img" and one blank, up to the next ">" (any letter case). */
-const IMG_TAG = /<img\s[^>]*>/gi
-const SRC_START = /src=["']/gi
-
-/** The source of a picture tag: after its last `src="` or `src='`, up to the next quote. */
-function pictureSource(tag: string): string | null {
-  let from = -1
-  SRC_START.lastIndex = 0
-  for (let m = SRC_START.exec(tag); m; m = SRC_START.exec(tag)) from = m.index + m[0].length
-  if (from < 0) return null
-  const rest = tag.slice(from)
-  const end = rest.search(/["']/)
-  if (end < 0) return null
-  return rest.slice(0, end)
-}
-
 /**
- * Replaces each picture tag by one that has only the fitting style and its source. A source
- * without "http" (as a rule "//host/…") gets "https:" in front; inline raster data stays as
- * it is, since a scheme in front would only break it.
+ * The picture rule, on a parsed picture: only the fitting style and its source stay. A source
+ * without "http" (as a rule "//host/…") gets "https:" in front; inline raster data stays as it
+ * is, since a scheme in front would only break it. A picture without a source is left alone.
  */
-export function fitPictures(html: string): string {
-  return String(html ?? '').replace(IMG_TAG, (tag) => {
-    const src = pictureSource(tag)
-    if (src === null) return tag
-    const fixed = /http/i.test(src) || /^data:image\//i.test(src.trim()) ? src : 'https:' + src
-    return `<img style="${FIT_STYLE}" src="${fixed}">`
-  })
+function fitPicture(img: Element): void {
+  const src = img.getAttribute('src')
+  if (src === null) return
+  const fixed = /http/i.test(src) || /^data:image\//i.test(src.trim()) ? src : 'https:' + src
+  for (const name of img.getAttributeNames()) img.removeAttribute(name)
+  img.setAttribute('style', FIT_STYLE)
+  img.setAttribute('src', fixed)
 }
 
 const ALLOWED_TAGS = [
@@ -209,6 +193,8 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
     const src = el.getAttribute('src') ?? ''
     // inline data only as a raster or vector picture
     if (/^\s*data:/i.test(src) && !/^\s*data:image\//i.test(src)) el.removeAttribute('src')
+    // on the element, not on the text: markup written inside an attribute value is no picture
+    fitPicture(el)
     // a picture without its own text is read as decoration by screen readers
     if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
   } else {
@@ -229,8 +215,8 @@ export function sanitizeHtml(html: string): string {
   }) as string
 }
 
-/** The picture rule, then the sanitiser: what a page may put in v-html. */
+/** What a page may put in v-html: the sanitised markup, its pictures made full-width blocks. */
 export function renderRichText(html: string | null | undefined): string {
   if (html === null || html === undefined) return ''
-  return sanitizeHtml(fitPictures(String(html)))
+  return sanitizeHtml(String(html))
 }

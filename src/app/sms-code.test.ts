@@ -7,17 +7,18 @@ import { sendSmsToNewPhone } from '@/api/account'
 import { fakeServer, type FakeServer, type Reply } from '@/testing/fake-server'
 import { useSubmitGuard } from './submit-guard'
 import { useSmsSender, type SmsSender } from './sms-code'
+import { NETWORK_FAILED } from './account/answers'
 
 const FIELDS = { image_value: '1234', image_key: '0.5', mobile: '13800138000' }
 const ask = () => sendSmsToNewPhone(FIELDS)
 
 /** Senders made inside one page; the second shares the first one's guard when `shared`. */
-function host(shared = false) {
+function host(shared = false, onRefused?: () => void) {
   const senders: SmsSender[] = []
   const C = defineComponent({
     setup() {
       const guard = useSubmitGuard()
-      senders.push(useSmsSender('sms-a', guard), useSmsSender('sms-b', shared ? guard : undefined))
+      senders.push(useSmsSender('sms-a', guard, onRefused), useSmsSender('sms-b', shared ? guard : undefined))
       return () => h('i')
     },
   })
@@ -37,20 +38,23 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('useSmsSender', () => {
-  it.each<[string, Reply, string | undefined, boolean]>([
-    ['accepted', { status: 200, msg: '验证码已发送' }, '获取验证码成功!', true],
-    ['refused with a reason', { status: 250, msg: '图形验证码错误' }, '图形验证码错误', false],
-    ['refused without a reason', { status: 250 }, '获取验证码失败', false],
-    ['answered by an error page', { http: 500, body: '<html>' }, '获取验证码失败', false],
-    ['lost in transport', 'network', undefined, false],
-  ])('a request %s shows %s; counting down: %s', async (_n, reply, shown, counting) => {
+  // a refusal may have spent the picture code, so the page is asked for a fresh one
+  it.each<[string, Reply, string | undefined, boolean, boolean]>([
+    ['accepted', { status: 200, msg: '验证码已发送' }, '获取验证码成功!', true, false],
+    ['refused with a reason', { status: 250, msg: '图形验证码错误' }, '图形验证码错误', false, true],
+    ['refused without a reason', { status: 250 }, '获取验证码失败', false, true],
+    ['answered by an error page', { http: 500, body: '<html>' }, '获取验证码失败', false, false],
+    ['lost in transport', 'network', NETWORK_FAILED, false, false],
+  ])('a request %s shows %s; counting down: %s; a fresh picture code: %s', async (_n, reply, shown, counting, fresh) => {
     mall.on(sendSmsToNewPhone, reply)
-    const [sms] = host()
+    const onRefused = vi.fn()
+    const [sms] = host(false, onRefused)
     sms.send(ask)
     await flushPromises()
     expect(mall.last(sendSmsToNewPhone)).toEqual(FIELDS)
     expect(lastToast()).toBe(shown)
     expect(sms.running.value).toBe(counting)
+    expect(onRefused).toHaveBeenCalledTimes(fresh ? 1 : 0)
   })
 
   it('shows the problem of the form and sends nothing', () => {

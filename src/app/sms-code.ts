@@ -15,8 +15,12 @@ export interface SmsSender extends SmsCountdown {
   send(request: () => Promise<Answer<unknown>>, problem?: string | null): void
 }
 
-/** `guard` may be shared by the senders of one page, so that one request is out at a time. */
-export function useSmsSender(kind?: string, guard: SubmitGuard = useSubmitGuard()): SmsSender {
+/**
+ * `guard` may be shared by the senders of one page, so that one request is out at a time.
+ * `onRefused` runs when the server refuses a request: a picture code works once, so the page
+ * shows a fresh one.
+ */
+export function useSmsSender(kind?: string, guard: SubmitGuard = useSubmitGuard(), onRefused?: () => void): SmsSender {
   const countdown = useSmsCountdown(kind)
 
   function send(request: () => Promise<Answer<unknown>>, problem?: string | null): void {
@@ -24,7 +28,10 @@ export function useSmsSender(kind?: string, guard: SubmitGuard = useSubmitGuard(
     if (problem) return toast(problem)
     void guard.run(async () => {
       const res = await request()
-      if (res.status !== 200) return toastAnswer(res, '获取验证码失败')
+      if (res.status !== 200) {
+        if (res.status === 250) onRefused?.()
+        return toastAnswer(res, '获取验证码失败')
+      }
       toast('获取验证码成功!')
       countdown.start()
     })

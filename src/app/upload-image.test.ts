@@ -11,7 +11,9 @@ vi.mock('@/platform/services/pickers', async (importOriginal) => ({
 
 interface Sent {
   url: string
+  /** field names in the order sent */
   fields: string[]
+  values: Record<string, string>
   fileName: string
   loadingWhileSending: string | false
 }
@@ -32,6 +34,7 @@ beforeEach(() => {
       sent.push({
         url,
         fields: [...form.keys()],
+        values: Object.fromEntries([...form.entries()].filter((e): e is [string, string] => typeof e[1] === 'string')),
         fileName: (form.get('upfile') as File).name,
         loadingWhileSending: uiState.loading.show && uiState.loading.message,
       })
@@ -47,7 +50,7 @@ afterEach(() => {
 const shrink = vi.fn(async (_p: string, _o: unknown) => registerFile(new File(['small'], 'small.png', { type: 'image/png' })))
 
 describe('uploadImage', () => {
-  it('picks, shrinks and sends one field "upfile" without sign-in fields', async () => {
+  it('picks, shrinks and sends the file "upfile" after the sign-in fields', async () => {
     signIn({ user_id: 10001, key: 'k' })
     vi.mocked(chooseImage).mockResolvedValue([picked()])
     const url = await uploadImage({ compress: shrink, pixels: 1_200_000, sourceType: ['camera'] })
@@ -57,12 +60,19 @@ describe('uploadImage', () => {
     expect(sent).toEqual([
       {
         url: `${baseUrl}/index.php?ctl=Media&met=uploadImage&typ=json`,
-        fields: ['upfile'],
+        fields: ['perm_id', 'perm_key', 'upfile'],
+        values: { perm_id: '10001', perm_key: 'k' },
         fileName: 'small.png',
         loadingWhileSending: '上传中...',
       },
     ])
     expect(uiState.loading.show).toBe(false)
+  })
+
+  it('sends the file alone before sign-in (the registration licence)', async () => {
+    vi.mocked(chooseImage).mockResolvedValue([picked()])
+    await uploadImage({ compress: shrink })
+    expect(sent.map((s) => [s.fields, s.values])).toEqual([[['upfile'], {}]])
   })
 
   it.each([
@@ -128,6 +138,7 @@ describe('uploadFileAt', () => {
   const video = () => registerFile(new File(['mp4'], 'clip.mp4', { type: 'video/mp4' }))
 
   it('sends a video to the moments upload and gives its address and cover', async () => {
+    signIn({ user_id: 10002, key: 'k2' })
     reply = async () =>
       new Response(
         JSON.stringify({ status: 200, data: { url: 'https://v.quenlo.example/1.mp4', cover: 'https://v.quenlo.example/1.jpg' } }),
@@ -135,7 +146,8 @@ describe('uploadFileAt', () => {
     expect(await uploadFileAt(video())).toEqual({ url: 'https://v.quenlo.example/1.mp4', cover: 'https://v.quenlo.example/1.jpg' })
     expect(sent[0]).toMatchObject({
       url: `${baseUrl}/index.php?ctl=Media&met=uploadMoments&typ=json`,
-      fields: ['upfile'],
+      fields: ['perm_id', 'perm_key', 'upfile'],
+      values: { perm_id: '10002', perm_key: 'k2' },
       loadingWhileSending: '上传中...',
     })
     expect(uiState.loading.show).toBe(false)

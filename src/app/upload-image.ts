@@ -1,10 +1,13 @@
-// Picture and video uploads: they bypass the request client (no sign-in fields) and send the
-// one multipart field "upfile". Only an http(s) address in the answer counts as uploaded; the
-// loading indicator comes down on every outcome.
+// Picture and video uploads: they bypass the request client and send the one file field
+// "upfile", after the sign-in fields when someone is signed in (the server asks a session for
+// posts, and counts a member's pictures apart from those sent before sign-in). Only an
+// http(s) address in the answer counts as uploaded; the loading indicator comes down on
+// every outcome.
 import { chooseImage, hideLoading, showLoading, uploadFile, type SourceType } from '@/platform'
 import { compressImage, type CompressOptions } from './image-compress'
 import { uploadImageAddress, uploadMomentsAddress } from '@/api/media'
 import { toast } from './globals'
+import { readStoredUser } from './user-record'
 
 export type Compressor = (path: string, opts: CompressOptions) => Promise<string>
 
@@ -54,10 +57,15 @@ function refuse(answer: UploadAnswer | null): null {
   return null
 }
 
+function signInFields(): Record<string, string> {
+  const rec = readStoredUser()
+  return rec?.user_id && rec.key ? { perm_id: String(rec.user_id), perm_key: String(rec.key) } : {}
+}
+
 /** Sends one file and reads the answer; the caller owns the loading indicator. */
 async function send(filePath: string, url: string): Promise<{ answer: UploadAnswer | null; failed: boolean }> {
   try {
-    const res = await uploadFile({ url, filePath, name: 'upfile' })
+    const res = await uploadFile({ url, filePath, name: 'upfile', formData: signInFields() })
     return { answer: parseAnswer(res.data), failed: false }
   } catch {
     // Transport failure: nothing is shown, the page keeps its picture.

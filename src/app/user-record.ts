@@ -17,13 +17,31 @@ export interface UserRecord {
 
 export const USER_KEY = 'userInfo'
 
-export function readStoredUser(): UserRecord | null {
-  const v = getStorageSync<UserRecord>(USER_KEY)
-  return v && typeof v === 'object' ? v : null
+const filled = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
+
+/**
+ * A record that names a member: a user_id and a key. Anything less signs nobody in, since every
+ * call it would sign is refused. The page's head script (scripts/route-preload.ts) asks the same.
+ */
+export function namesMember(v: unknown): v is UserRecord & { user_id: number | string; key: string } {
+  if (!v || typeof v !== 'object') return false
+  const r = v as UserRecord
+  return filled(r.user_id) && typeof r.key === 'string' && filled(r.key)
 }
 
-export function writeStoredUser(rec: UserRecord): void {
-  setStorageSync(USER_KEY, rec)
+export function readStoredUser(): UserRecord | null {
+  const v = getStorageSync<UserRecord>(USER_KEY)
+  return namesMember(v) ? v : null
+}
+
+/** Answers false when the store refused the record (full), which then keeps what it had. */
+export function writeStoredUser(rec: UserRecord): boolean {
+  try {
+    setStorageSync(USER_KEY, rec)
+    return true
+  } catch {
+    return false
+  }
 }
 
 export function removeStoredUser(): void {
@@ -37,6 +55,5 @@ export function removeStoredUser(): void {
 export function updateStoredUser(userId: number | string | undefined, patch: Partial<UserRecord>): boolean {
   const cur = readStoredUser()
   if (!cur || userId === undefined || String(cur.user_id) !== String(userId)) return false
-  writeStoredUser({ ...cur, ...patch })
-  return true
+  return writeStoredUser({ ...cur, ...patch })
 }

@@ -3,50 +3,9 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
-import type { Page } from '@playwright/test'
 import { expect, openRoute, signIn, test } from './fixtures'
-
-interface Visit {
-  path: string
-  query?: Record<string, string | number>
-  /** sign the sample member in first */
-  member?: boolean
-  /** what to do on the page before the check (open a popup, switch a mode) */
-  then?: (page: Page) => Promise<void>
-  name?: string
-}
-
-const VISITS: Visit[] = [
-  { path: '/pages/goods/detail', query: { product_id: 101 } },
-  {
-    path: '/pages/goods/detail',
-    query: { product_id: 101 },
-    member: true,
-    name: 'buy popup',
-    then: (p) => p.getByText('已选').first().click(),
-  },
-  { path: '/pages/goods/detail', query: { product_id: 107 }, name: 'group buy' },
-  { path: '/pages/goods/shop', query: { chain_id: 302 }, member: true },
-  { path: '/pages/goods/shopAddress', query: { item_id: 10105, store_id: 201 } },
-  { path: '/pages/index/login' },
-  { path: '/pages/index/login', name: 'SMS mode', then: (p) => p.getByText('短信验证码登录').click() },
-  { path: '/pages/index/register' },
-  { path: '/pages/index/forget' },
-  { path: '/pages/index/about' },
-  { path: '/pages/index/document' },
-  { path: '/pages/index/privacy' },
-  { path: '/pages/index/helpDetail', query: { article_id: 1106, title: '五一劳动节物流配送调整公告' } },
-  { path: '/pages/user/user' },
-  { path: '/pages/user/user', member: true, name: 'signed in' },
-  { path: '/pages/user/set', member: true },
-  { path: '/pages/user/userInfo', member: true },
-  { path: '/pages/user/verify', member: true },
-  { path: '/pages/user/account', member: true },
-  { path: '/pages/user/changeMode', query: { type: 1 }, member: true },
-  { path: '/pages/user/changePassword', query: { type: 1, status: 0 }, member: true },
-  { path: '/pages/user/verifyPhone', member: true },
-  { path: '/pages/user/feedback', member: true },
-]
+import { VISITS } from './visits'
+import type { Page } from '@playwright/test'
 
 // Reached only through a WeChat or QQ sign-in, which a browser does not offer.
 const UNREACHABLE = new Set(['/pages/index/bind'])

@@ -35,10 +35,15 @@ describe('qelImgcache', () => {
     expect(img.attributes('decoding')).toBe('async')
   })
 
-  it('no address: only the placeholder; a tap still reaches the host', async () => {
-    const w = mount(QelImgcache, { props: { src: '' } })
-    expect(w.find('img').exists()).toBe(false)
-    await w.trigger('click')
-    expect(w.emitted('click')).toHaveLength(1)
-  })
+  // the address comes from an answer: only a web address is loaded
+  it.each(['', 'javascript:alert(1)!300x300.png', 'data:image/svg+xml,<svg onload=alert(1)>', 'file:///sdcard/a.png'])(
+    'address %j: only the placeholder; a tap still reaches the host',
+    async (src) => {
+      const w = mount(QelImgcache, { props: { src } })
+      expect(w.find('img').exists()).toBe(false)
+      expect(w.classes()).toContain('is-placeholder')
+      await w.trigger('click')
+      expect(w.emitted('click')).toHaveLength(1)
+    },
+  )
 })

@@ -4,8 +4,9 @@ import { getStorageSync, hideToast, uiState } from '@/platform'
 import { fakeServer, holdEach, type FakeServer, type Partial_, type Reply } from '@/testing/fake-server'
 import { chainsByItem, productComments, productItem, recommendedGoods } from '@/api/goods'
 import { cartAdd, cartCount } from '@/api/cart'
-import { favoriteItemAdd } from '@/api/favorites'
+import { favoriteItemAdd, favoriteItemRemove } from '@/api/favorites'
 import type { ChainListWire, CommentListWire, ItemAnswerWire } from '@/api/types/goods'
+import { NETWORK_FAILED } from '@/app/account/answers'
 import Detail from './detail.vue'
 // Parts the page fetches on their first use: loaded here first, so they mount within a flush.
 import './detail/GoodsBuyPopup.vue'
@@ -213,6 +214,82 @@ describe('loading the item', () => {
     expect(page!.wrapper.find('.gd-buy__code').text()).toBe('商品编号：QL1')
     // the whole answer was taken in: what follows the item was asked for too
     expect(mall.called(chainsByItem)).toHaveLength(1)
+  })
+})
+
+describe('an item that does not come', () => {
+  const failure = () => page!.wrapper.find('.gd-fail')
+
+  it.each<[string, Reply<ItemAnswerWire>, string]>([
+    ['lost on the way', 'network', NETWORK_FAILED],
+    ['an HTTP 500 page', { http: 500, body: '<html><h1>500</h1></html>' }, '加载失败'],
+    ['a success without an item', { status: 200, msg: 'success', data: null }, '加载失败'],
+  ])('%s: says so in place of the outline, and asks again on a tap', async (_name, reply, said) => {
+    addItem({ id: 1 })
+    mall.on(productItem, reply)
+    await open('item_id=1')
+    expect(failure().text()).toContain(said)
+    expect(page!.wrapper.find('[data-test="loading"]').exists()).toBe(false)
+    expect(page!.wrapper.find('.gd').attributes('aria-busy')).toBe('false')
+    expect(page!.wrapper.find('.gd-foot').exists()).toBe(false)
+    expect(topRoute()?.path).toBe('/pages/goods/detail')
+
+    const held = mall.hold(productItem)
+    await failure().find('button').trigger('click')
+    await flushPromises()
+    // asked again: the outline while it comes
+    expect(itemCalls()).toEqual([{ item_id: '1' }, { item_id: '1' }])
+    expect(failure().exists()).toBe(false)
+    expect(page!.wrapper.find('[data-test="loading"]').exists()).toBe(true)
+    held.release(itemReply({ item_id: 1 }))
+    await flushPromises()
+    expect(page!.wrapper.find('.gd-info__name').text()).toBe('羽绒服')
+  })
+
+  it('another item lost on the way says so and puts the choice back on the item shown', async () => {
+    addItem({ id: 1, values: [11, 4] })
+    addItem({ id: 2, values: [11, 31], price: 469 })
+    await open('item_id=1', { signedIn: true })
+    mall.on(productItem, 'network')
+    await specValue('L').trigger('click')
+    await flushPromises()
+    expect(uiState.toast.message).toBe(NETWORK_FAILED)
+    expect(specValue('S').classes()).toContain('is-chosen')
+    expect(page!.wrapper.find('.gd-buy__code').text()).toBe('商品编号：QL1')
+    await popupButtons()[0].trigger('click')
+    await flushPromises()
+    expect(mall.last(cartAdd)).toMatchObject({ item_id: '1' })
+  })
+
+  it.each<[string, Reply<ChainListWire>]>([
+    ['lost on the way', 'network'],
+    ['an HTTP 500 page', { http: 500, body: '<html></html>' }],
+  ])('branch stores %s leave a row that asks for them again', async (_name, reply) => {
+    addItem({ id: 1 })
+    mall.on(chainsByItem, reply)
+    await open('item_id=1')
+    const row = () => page!.wrapper.find('[data-test="chains-failed"]')
+    expect(row().text()).toContain('加载失败，点击重试')
+    mall.on(chainsByItem, { status: 200, data: { items: [{ chain_id: 301, chain_name: '静安店', chain_address: '上海' }] } })
+    await row().trigger('click')
+    await flushPromises()
+    expect(mall.called(chainsByItem).map((c) => c.params.item_id)).toEqual(['1', '1'])
+    expect(row().exists()).toBe(false)
+    expect(page!.wrapper.find('.gd-chains').text()).toContain('静安店')
+  })
+
+  it('branch stores lost for another item do not keep showing the stores of the one before', async () => {
+    addItem({ id: 1, values: [11, 4] })
+    addItem({ id: 2, values: [11, 31] })
+    mall.on(chainsByItem, { status: 200, data: { items: [{ chain_id: 301, chain_name: '静安店', chain_address: '上海' }] } })
+    await open('item_id=1')
+    expect(page!.wrapper.find('.gd-chains').text()).toContain('静安店')
+    mall.on(chainsByItem, 'network')
+    await specValue('L').trigger('click')
+    await flushPromises()
+    expect(page!.wrapper.find('.gd-buy__code').text()).toBe('商品编号：QL2')
+    expect(page!.wrapper.find('.gd-chains').exists()).toBe(false)
+    expect(page!.wrapper.find('[data-test="chains-failed"]').exists()).toBe(true)
   })
 })
 
@@ -570,8 +647,9 @@ describe('buying and the cart badge', () => {
 
   it.each([
     { name: 'refused', reply: { status: 250, msg: '库存不足' }, toast: '库存不足' },
-    { name: 'lost on the way', reply: 'network' as const, toast: null },
-  ])('an add $name keeps the badge and shows only the server’s message', async ({ reply, toast }) => {
+    { name: 'lost on the way', reply: 'network' as const, toast: NETWORK_FAILED },
+    { name: 'answered by an error page', reply: { http: 500, body: '<html>' }, toast: '添加失败' },
+  ])('an add $name keeps the badge and says why', async ({ reply, toast }) => {
     addItem({ id: 1 })
     cartLines = 2
     await open('item_id=1', { signedIn: true })
@@ -629,6 +707,25 @@ describe('requests on their way', () => {
     await flushPromises()
     expect(busy('.gd-heart')).toBe('false')
     expect(page!.wrapper.find('.gd-heart').attributes('aria-pressed')).toBe('true')
+  })
+})
+
+describe('following the item', () => {
+  it.each([
+    ['a follow refused', 0, { status: 250, msg: '您已收藏过该商品' }, '您已收藏过该商品'],
+    ['a follow lost on the way', 0, 'network' as const, NETWORK_FAILED],
+    ['an unfollow answered by an error page', 1, { http: 500, body: '<html>' }, '操作失败'],
+    ['an unfollow lost on the way', 1, 'network' as const, NETWORK_FAILED],
+  ])('%s keeps the heart as it was and says why', async (_n, followed, reply, said) => {
+    addItem({ id: 1 })
+    items.get('1')!.is_favorite = followed
+    await open('item_id=1', { signedIn: true })
+    mall.on(followed ? favoriteItemRemove : favoriteItemAdd, reply)
+    hideToast()
+    await page!.wrapper.find('.gd-heart').trigger('click')
+    await flushPromises()
+    expect(uiState.toast.message).toBe(said)
+    expect(page!.wrapper.find('.gd-heart').attributes('aria-pressed')).toBe(String(!!followed))
   })
 })
 

@@ -1,9 +1,13 @@
+// @vitest-environment jsdom
+// The notice body goes through the sanitiser, which needs a standards-true DOM (see rich-text.test.ts).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshPinia, mountPage, stackUrls } from '@/testing/pages'
 import { uiState } from '@/platform/services/ui'
 import HelpDetail from './helpDetail.vue'
 import { articleGet } from '@/api/cms'
-import { fakeServer, refuse, type FakeServer } from '@/testing/fake-server'
+import { fakeServer, refuse, type FakeServer, type Reply } from '@/testing/fake-server'
+import type { ArticleWire } from '@/api/types/cms'
+import { NETWORK_FAILED } from '@/app/account/answers'
 
 let mall: FakeServer
 const URL = '/pages/index/helpDetail?article_id=1106&title=' + encodeURIComponent('五一 & 物流')
@@ -35,11 +39,22 @@ describe('notice detail', () => {
     expect(img.attributes('onerror')).toBeUndefined()
   })
 
-  it('keeps the title of the address and an empty body when the article is refused', async () => {
-    mall.on(articleGet, refuse('文章不存在'))
+  it.each<[string, Reply<ArticleWire>, string]>([
+    ['refused', refuse('文章不存在'), '文章不存在'],
+    ['lost on the way', 'network', NETWORK_FAILED],
+    ['an HTTP 500 page', { http: 500, body: '<html><h1>500</h1></html>' }, '加载失败'],
+  ])('an article %s keeps the title of the address, says why and asks again on a tap', async (_name, reply, said) => {
+    mall.on(articleGet, reply)
     const h = await mountPage(HelpDetail, { url: URL })
     expect(h.wrapper.find('.notice-title').text()).toBe('五一 & 物流')
     expect(h.wrapper.find('.qel-rich').text()).toBe('')
+    expect(h.wrapper.find('.notice-fail').text()).toContain(said)
+    mall.on(articleGet, { status: 200, data: { article_title: '五一劳动节物流配送调整公告', article_content: '<p>假期安排</p>' } })
+    await h.wrapper.find('.notice-fail button').trigger('click')
+    await h.flush()
+    expect(mall.called(articleGet)).toHaveLength(2)
+    expect(h.wrapper.find('.notice-fail').exists()).toBe(false)
+    expect(h.wrapper.find('.qel-rich').text()).toBe('假期安排')
   })
 
   it('says "参数错误" and goes home a second later when opened without a query', async () => {

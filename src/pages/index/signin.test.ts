@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { Component } from 'vue'
 import * as platform from '@/platform'
 import * as ui from '@/platform/services/ui'
-import { getStorageSync, md5, setStorageSync, uiState } from '@/platform'
+import { getStorageSync, md5, NETWORK_TIMEOUT, setStorageSync, uiState } from '@/platform'
 import { fakes, useFakeAdapters } from '@/platform/adapters'
 import { flushPromises, freshPinia, mountPage, stackUrls, topRoute, type PageHarness } from '@/testing/pages'
-import { fakeServer, type FakeServer } from '@/testing/fake-server'
+import { fakeServer, type FakeServer, type Reply } from '@/testing/fake-server'
 import {
   appLogin,
   checkMobileOrEmail,
@@ -19,7 +19,9 @@ import {
   setNewPassword,
   tokenLogin,
 } from '@/api/account'
-import { useLoginState } from '@/app/login'
+import type { SignInRecordWire } from '@/api/types/account'
+import { STORAGE_FULL, useLoginState } from '@/app/login'
+import { NETWORK_FAILED } from '@/app/account/answers'
 import { rememberTicket } from '@/app/provider-ticket'
 import Login from './login.vue'
 import Bind from './bind.vue'
@@ -102,11 +104,13 @@ describe('sign-in page', () => {
     expect(stackUrls()).toEqual(['/pages/user/user'])
   })
 
-  it.each([
+  it.each<[Reply<SignInRecordWire>, string]>([
     [{ status: 250, msg: '账号或密码错误', data: {} }, '账号或密码错误'],
-    [{ status: 200, msg: '登录成功', data: {} }, '登录成功'],
+    [{ status: 200, msg: '登录成功', data: {} }, '登录失败'],
+    [{ status: 200, msg: '登录成功', data: { ...RECORD, key: '' } }, '登录失败'],
     [{ status: 300, msg: '系统维护中', data: { ...RECORD } }, '系统维护中'],
-  ])('an answer %o signs nobody in and shows its msg', async (answer, msg) => {
+    ['network', NETWORK_FAILED],
+  ])('an answer %o signs nobody in and says %s', async (answer, msg) => {
     mall.on(login, answer)
     const h = await open('/pages/index/login?type=1')
     await fill(h, { user_account: 'lin', user_password: 'abcdef' })
@@ -256,7 +260,20 @@ describe('sign-in page', () => {
         mall.on(appLogin, { status: 200, data: { at: 'login', ut: 'old' } })
         mall.on(tokenLogin, 'network')
       },
-      undefined,
+      NETWORK_FAILED,
+    ],
+    [
+      'an accepted ticket sign-in naming nobody',
+      () => {
+        mall.on(appLogin, { status: 200, data: { at: 'login', ut: 'old' } })
+        mall.on(tokenLogin, { status: 200, msg: '登录成功', data: {} })
+      },
+      '登录失败',
+    ],
+    [
+      'an accepted provider sign-in without a ticket',
+      () => mall.on(appLogin, { status: 200, msg: '登录成功', data: { at: 'bind', us: '' } }),
+      '登录失败',
     ],
   ])('%s takes the loading mask down and signs nobody in', async (_n, arrange, msg) => {
     arrange()
@@ -509,6 +526,9 @@ describe('registration page', () => {
   })
 })
 
+/** A step just shown takes no taps for its first 400 ms (the test fakes setTimeout to pass them). */
+const stepShown = () => vi.advanceTimersByTimeAsync(400)
+
 describe('password reset page', () => {
   const open = () => mountPage(Forget, { url: '/pages/index/forget', below: ['/pages/index/login'] })
   const step = (h: PageHarness) => (h.wrapper.vm as unknown as { show: number }).show
@@ -530,10 +550,12 @@ describe('password reset page', () => {
     mall.on(checkMobileOrEmail, { status: 200 })
     mall.on(setNewPassword, { status: 200 })
     mall.on(login, { status: 200, data: { ...RECORD, user_id: 10002 } })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const h = await open()
     await fill(h, { codeImg: '1234', mobile: '13900139000' })
     await tapText(h, '下一步')
     expect(step(h)).toBe(2)
+    await stepShown()
     expect(mall.called(sendSmsToNewPhone)).toHaveLength(1)
     expect(lastToast()).toBe('获取验证码成功!')
     expect(h.wrapper.text()).toContain('60秒后重新获取')
@@ -546,6 +568,7 @@ describe('password reset page', () => {
       channel_verify_code: '',
     })
     expect(step(h)).toBe(3)
+    await stepShown()
     await fill(h, { pwd: 'abc12' })
     await tapText(h, '下一步')
     expect(lastToast()).toBe('密码至少6位数')
@@ -572,14 +595,43 @@ describe('password reset page', () => {
     mall.on(sendSmsToNewPhone, { status: 200 })
     mall.on(checkMobileOrEmail, { status: 200 })
     mall.on(call.def.key, { status: 250, msg: '被拒绝了' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const h = await open()
     await fill(h, { codeImg: '1234', mobile: '13900139000' })
     for (let i = 1; i <= at; i++) {
       if (i === 3) await fill(h, { pwd: 'abc123' })
       await tapText(h, '下一步')
+      await stepShown()
     }
     expect(lastToast()).toBe('被拒绝了')
     expect(step(h)).toBe(at)
+  })
+
+  it('a tap just after a step’s answer is not taken by the next step; once that step shows, it is', async () => {
+    const held = mall.hold(findPasswordStepTwo)
+    mall.on(sendSmsToNewPhone, { status: 200 })
+    mall.on(checkMobileOrEmail, { status: 200 })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const h = await open()
+    await fill(h, { codeImg: '1234', mobile: '13900139000' })
+    await tapText(h, '下一步')
+    held.release({ status: 200, data: { user_id: 10002 } })
+    await flushPromises()
+    expect(step(h)).toBe(2)
+    const next = () => h.wrapper.find('button.qel-wide-button')
+    expect(next().attributes('disabled')).toBeDefined()
+    await tapText(h, '下一步')
+    await vi.advanceTimersByTimeAsync(399)
+    ;(h.wrapper.vm as unknown as { submit(): void }).submit()
+    await flushPromises()
+    expect(mall.called(checkMobileOrEmail)).toHaveLength(0)
+    expect(step(h)).toBe(2)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(next().attributes('disabled')).toBeUndefined()
+    await fill(h, { auth_code: '123456' })
+    await tapText(h, '下一步')
+    expect(mall.called(checkMobileOrEmail).map((c) => c.params.channel_verify_code)).toEqual(['123456'])
+    expect(step(h)).toBe(3)
   })
 
   it('an SMS request with a 3-digit picture code says 请输入图形验证码', async () => {
@@ -644,6 +696,102 @@ describe('a submit button while its request is pending', () => {
   })
 })
 
+describe('a sign-in that signs nobody in', () => {
+  /** [page, its address, the call its button sends, the form, the button, what it says when nobody is signed in] */
+  const PAGES: Array<[string, Component, string, Parameters<FakeServer['hold']>[0], Record<string, string>, string, string]> = [
+    ['sign-in', Login, '/pages/index/login', login, { user_account: 'lin', user_password: 'abcdef' }, '登录', '登录失败'],
+    [
+      'binding',
+      Bind,
+      '/pages/index/bind?bind_type=weixin&t=own-ticket',
+      connectBind,
+      { mobile: '13800138000', auth_code: '123456', user_password: 'abcdef' },
+      '完成',
+      '绑定失败',
+    ],
+    ['registration', Register, '/pages/index/register', registerMobile, FULL_REGISTRATION, '注册', '注册失败'],
+  ]
+
+  async function ready(page: Component, url: string, fields: Record<string, string>) {
+    rememberTicket('weixin', 'own-ticket')
+    const h = await mountPage(page, { url, below: ['/pages/index/login'] })
+    await fill(h, fields)
+    if (page === Register) {
+      await h.wrapper.find('input.qel-reg__check').setValue(true)
+      const vm = h.wrapper.vm as unknown as { selectAddress(n: string[], c: string[]): void; upLoad(): void }
+      vm.selectAddress(['河南省', '郑州市', '金水区'], ['410000', '410100', '410105'])
+      uploadImage.mockResolvedValueOnce('http://mall/upload/licence.png')
+      vm.upLoad()
+      await flushPromises()
+    }
+    return h
+  }
+
+  /** The page's localStorage from now on keeps what it has and takes nothing more. */
+  const fillStore = () => {
+    const real = localStorage
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => real.getItem(k),
+      removeItem: (k: string) => real.removeItem(k),
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      },
+    })
+  }
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each(PAGES)('%s: a success naming no member says the failure and stays', async (_n, page, url, call, fields, label, failed) => {
+    mall.on(call, { status: 200, msg: '成功', data: { user_account: '13800138000' } })
+    const h = await ready(page, url, fields)
+    await tapText(h, label)
+    expect(lastToast()).toBe(failed)
+    expect(useLoginState().hasLogin).toBe(false)
+    expect(getStorageSync('userInfo')).toBe('')
+    expect(topRoute()?.path).toBe(url.split('?')[0])
+  })
+
+  it.each(PAGES)(
+    '%s: a member the store cannot keep is not signed in, and the page says why',
+    async (_n, page, url, call, fields, label) => {
+      mall.on(call, { status: 200, msg: '成功', data: { ...RECORD } })
+      const h = await ready(page, url, fields)
+      fillStore()
+      await tapText(h, label)
+      expect(lastToast()).toBe(STORAGE_FULL)
+      expect(useLoginState().hasLogin).toBe(false)
+      expect(localStorage.getItem('qel:userInfo')).toBeNull()
+      expect(topRoute()?.path).toBe(url.split('?')[0])
+    },
+  )
+
+  it('a sign-in that hangs keeps 登录 busy until the time limit, then frees it and says the network failed', async () => {
+    mall.hold(login)
+    // the browser's fetch gives up on a request that is aborted
+    const server = globalThis.fetch
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) =>
+      Promise.race([
+        server(url, init),
+        new Promise<never>((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new DOMException('The operation was aborted.', 'AbortError'))),
+        ),
+      ]),
+    )
+    const h = await ready(Login, '/pages/index/login', { user_account: 'lin', user_password: 'abcdef' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const button = () => h.wrapper.findAll('button.qel-wide-button').find((b) => b.text() === '登录')!
+    await tapText(h, '登录')
+    await vi.advanceTimersByTimeAsync(NETWORK_TIMEOUT - 1)
+    expect(button().attributes('aria-busy')).toBe('true')
+    expect(toast).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(button().attributes('aria-busy')).toBe('false')
+    expect(lastToast()).toBe(NETWORK_FAILED)
+    expect(mall.called(login)).toHaveLength(1)
+    expect(useLoginState().hasLogin).toBe(false)
+  })
+})
+
 describe('password reset: one step’s message', () => {
   it('is gone when the next step shows', async () => {
     const step1 = [
@@ -654,6 +802,7 @@ describe('password reset: one step’s message', () => {
     const sms = mall.hold(sendSmsToNewPhone)
     const step2 = [{ status: 250, msg: '短信验证码错误' }, { status: 200 }]
     mall.on(checkMobileOrEmail, () => step2.shift()!)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const h = await mountPage(Forget, { url: '/pages/index/forget', below: ['/pages/index/login'] })
     const standing = () => (uiState.toast.show ? uiState.toast.message : null)
     await fill(h, { codeImg: '1234', mobile: '13900139000' })
@@ -666,6 +815,7 @@ describe('password reset: one step’s message', () => {
     sms.release({ status: 200, msg: '验证码已发送' })
     await flushPromises()
     expect(standing()).toBe('获取验证码成功!')
+    await stepShown()
 
     await tapText(h, '下一步')
     expect(standing()).toBe('短信验证码错误')

@@ -12,7 +12,10 @@ import AccountPage from './account.vue'
 import VerifyPhonePage from './verifyPhone.vue'
 import ChangeModePage from './changeMode.vue'
 import FeedbackPage from './feedback.vue'
-import { fakeServer, type FakeServer } from '@/testing/fake-server'
+import { fakeServer, type FakeServer, type Reply } from '@/testing/fake-server'
+import { NETWORK_FAILED } from '@/app/account/answers'
+import type { CertificationWire } from '@/api/types/account'
+import type { PayPasswordStateWire } from '@/api/types/pay'
 import {
   bindList,
   boundMobile,
@@ -80,6 +83,26 @@ describe('settings', () => {
     await h.flush()
     expect(row().find('.set-row__skel').exists()).toBe(false)
     expect(row().text()).toContain('未设置')
+  })
+
+  // an answer that is not the server's word tells neither state: the row claims none and opens neither way
+  it.each<[string, Reply<PayPasswordStateWire>]>([
+    ['an HTTP 500 page', { http: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }],
+    ['lost on the way', 'network'],
+  ])('a pay-password state %s shows "加载失败" and a tap asks again', async (_n, reply) => {
+    signIn(LIN)
+    mall.on(payPasswordState, reply)
+    const h = await mountPage(SetPage, { url: '/pages/user/set' })
+    const row = () => h.wrapper.findAll('.set-row').find((r) => r.text().includes('支付密码'))!
+    expect(row().text()).toContain('加载失败')
+    expect(row().text()).not.toContain('未设置')
+    mall.on(payPasswordState, { status: 250, msg: '您还未设置支付密码', data: {} })
+    await tap(h, '支付密码')
+    expect(mall.called(payPasswordState)).toHaveLength(2)
+    expect(stackUrls()).toEqual(['/pages/user/set'])
+    expect(row().text()).toContain('未设置')
+    await tap(h, '支付密码')
+    expect(stackUrls().at(-1)).toBe('/pages/user/changePassword?type=2&status=2')
   })
 
   it('opens the change way before the pay-password answer has come', async () => {
@@ -339,6 +362,42 @@ describe('real-name verification', () => {
     expect(h.wrapper.find('.rn-wait').exists()).toBe(false)
     expect(h.wrapper.find('input[placeholder="请输入真实姓名"]').exists()).toBe(true)
     expect(h.wrapper.find('.qel-code-row__img').exists()).toBe(true)
+  })
+
+  // without the member's state the form would claim one: not certified
+  it.each<[string, Reply<CertificationWire>, string]>([
+    ['lost on the way', 'network', NETWORK_FAILED],
+    ['an HTTP 500 page', { http: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }, '加载失败'],
+    ['refused', { status: 250, msg: '请先登录' }, '请先登录'],
+  ])('a certification %s says so in place of the form and asks again on a tap', async (_n, reply, said) => {
+    signIn(LIN)
+    mall.on(certification, reply)
+    const h = await mountPage(VerifyPage, { url: '/pages/user/verify' })
+    const fail = () => h.wrapper.find('.rn-fail')
+    expect(fail().text()).toContain(said)
+    expect(h.wrapper.find('[aria-busy="true"]').exists()).toBe(false)
+    expect(h.wrapper.find('input').exists()).toBe(false)
+    const held = mall.hold(certification)
+    await fail().find('button').trigger('click')
+    await h.flush()
+    expect(h.wrapper.find('.rn-wait').exists()).toBe(true)
+    held.release({
+      status: 200,
+      data: { user_realname: '林*夏', user_idcard: '3101**********1234', user_idcard_images: [], user_certification: 1 },
+    })
+    await h.flush()
+    expect(fail().exists()).toBe(false)
+    expect(h.wrapper.text()).toContain('已认证通过')
+  })
+
+  it('shows only web addresses of the card pictures', async () => {
+    signIn(LIN)
+    mall.on(certification, {
+      status: 200,
+      data: { user_realname: '', user_idcard: '', user_idcard_images: ['javascript:alert(1)', 'http://m/b.png'], user_certification: 0 },
+    })
+    const h = await mountPage(VerifyPage, { url: '/pages/user/verify' })
+    expect(h.wrapper.findAll('.rn-slot__img').map((i) => i.attributes('src'))).toEqual(['http://m/b.png'])
   })
 
   it('sends the name, number, both pictures and the code, then goes back half a second later', async () => {

@@ -4,7 +4,7 @@ import { freshPinia, mountPage, signIn, stackUrls, topRoute, type PageHarness } 
 import { useLoginState } from '@/app/login'
 import { readStoredUser } from '@/app/user-record'
 import UserPage from './user.vue'
-import { fakeServer, type FakeServer } from '@/testing/fake-server'
+import { fakeServer, type FakeServer, type Reply } from '@/testing/fake-server'
 import { logout } from '@/api/account'
 import { accountOverview, storeInfo, unreadMessageCount } from '@/api/member'
 
@@ -211,21 +211,52 @@ describe('member centre: the stored record', () => {
     expect(hasBanner(h)).toBe(true)
   })
 
-  it.each([
+  it.each<[string, Reply]>([
     ['an error page (HTTP 502)', { http: 502, body: '<html><body>502 Bad Gateway</body></html>' }],
-    ['a request lost in transport', 'network' as const],
+    ['an answer that is not JSON', { http: 200, body: '{"status":200,"data":' }],
+    ['a request lost in transport', 'network'],
     ['a status other than a refusal', { status: 500, msg: '系统繁忙', data: {} }],
-  ])('keeps the member signed in after %s for the overview', async (_n, answer) => {
+    ['a success without data', { status: 200, msg: '' }],
+    ['a success with null for data', { status: 200, data: null }],
+    ['a member of the wrong kind', { status: 200, data: { member_info: [], wait_pay: 3 } }],
+  ])('after %s for the overview: stays signed in, shows the stored record and offers to load again', async (_n, answer) => {
     signIn(LIN)
-    mall.on(accountOverview, answer)
+    // by its key: these answers are not of the call's kind
+    mall.on(accountOverview.def.key, answer)
     mall.on(storeInfo, { status: 200, data: {} })
     const h = await open()
     expect(useLoginState().hasLogin).toBe(true)
-    expect(readStoredUser()).toMatchObject({ user_id: 10001, key: 'k-old' })
+    // an answer without the member must not blank the stored profile
+    expect(readStoredUser()).toMatchObject(LIN)
     expect(mall.called(logout)).toHaveLength(0)
     expect(stackUrls()).toEqual(['/pages/user/user'])
-    // nothing came to show: the placeholders stay
+    // no placeholders stand, no numbers are made up
+    expect(h.wrapper.findAll('.van-skeleton')).toHaveLength(0)
+    expect(h.wrapper.find('.mc-top').attributes('aria-busy')).toBe('false')
+    expect(h.wrapper.find('.mc-user__name').text()).toBe('林小夏')
+    expect(h.wrapper.findAll('.mc-count b').map((b) => b.text())).toEqual(['-', '-', '-'])
+    expect(badges(h)).toEqual([])
+
+    const again = mall.hold(accountOverview)
+    await h.wrapper.find('.mc-user__retry').trigger('click')
     expect(h.wrapper.findAll('.mc-count__skel')).toHaveLength(3)
+    again.release(overview({ wait_pay: 2 }, { favorites_goods: 4 }))
+    await h.flush()
+    expect(h.wrapper.find('.mc-user__retry').exists()).toBe(false)
+    expect(h.wrapper.find('.mc-user__name').text()).toBe('夏天')
+    expect(h.wrapper.findAll('.mc-count b').map((b) => b.text())).toEqual(['4', '0', '0'])
+    expect(badges(h)).toEqual(['2'])
+  })
+
+  it('keeps an overview already shown when a later show’s overview fails', async () => {
+    signIn(LIN)
+    mall.on(accountOverview, overview({ wait_pay: 2 }, { favorites_goods: 4 }))
+    const h = await open()
+    mall.on(accountOverview, 'network')
+    await h.show()
+    expect(h.wrapper.find('.mc-user__retry').exists()).toBe(false)
+    expect(h.wrapper.findAll('.mc-count b').map((b) => b.text())).toEqual(['4', '0', '0'])
+    expect(badges(h)).toEqual(['2'])
   })
 
   it('takes a refused overview as an expired sign-in: signs out, ends the session with the old key, opens sign-in', async () => {

@@ -49,6 +49,33 @@ describe('request', () => {
     await expect(request({ url: '/a', method: 'GET' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
   })
 
+  it.each([
+    ['a Latin-1 text', true, 'tk-é9'],
+    ['an empty text', true, ''],
+    ['a character beyond Latin-1', false, '令牌'],
+    ['a line break', false, 'tk\r\nX-Member: 10001'],
+    ['a NUL', false, 'tk\u0000'],
+  ])('a header holding %s is sent: %s; the request goes out either way', async (_n, sent, value) => {
+    const f = stubFetch(async () => new Response('{}'))
+    await request({ url: '/a', method: 'POST', header: { 'content-type': 'application/x-www-form-urlencoded', token: value } })
+    const headers = f.mock.calls[0][1].headers as Record<string, string>
+    expect(headers['content-type']).toBe('application/x-www-form-urlencoded')
+    expect('token' in headers ? headers.token : null).toBe(sent ? value : null)
+  })
+
+  it.each(['GET', 'POST'] as const)(
+    'a %s whose fields cannot be written rejects with a failure record and sends nothing',
+    async (method) => {
+      vi.useFakeTimers()
+      const f = stubFetch(async () => new Response('{}'))
+      const row: Record<string, unknown> = { a: 1 }
+      row.self = row
+      await expect(request({ url: '/a', method, data: { row } })).rejects.toEqual({ errMsg: expect.stringMatching(/^request:fail /) })
+      expect(f).not.toHaveBeenCalled()
+      expect(vi.getTimerCount()).toBe(0)
+    },
+  )
+
   it('gives up after the time limit and leaves no timer behind an answer', async () => {
     vi.useFakeTimers()
     stubFetch((_u, init) => new Promise((_r, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))))

@@ -75,11 +75,28 @@ export function earlyAsked(): boolean {
   return !!all && Object.keys(all).length > 0
 }
 
+// A header value is bytes: the browser refuses a request whose value holds a character beyond
+// Latin-1, a line break or a NUL (a text stored by someone else can hold any of them).
+const SENDABLE = /^[\t\x20-\x7e\x80-\xff]*$/
+
+/** The headers whose values can be sent; any other is left out rather than fail the request. */
+function sendableHeaders(header: Record<string, string> | undefined): Record<string, string> {
+  return Object.fromEntries(Object.entries(header ?? {}).filter(([, v]) => typeof v === 'string' && SENDABLE.test(v)))
+}
+
 export async function request(req: HttpRequest): Promise<HttpResponse> {
+  let url: string
+  let body: string | undefined
+  try {
+    const query = req.method === 'GET' ? encodeParams(req.data) : ''
+    url = query ? req.url + (req.url.includes('?') ? '&' : '?') + query : req.url
+    body = req.method === 'POST' ? encodeParams(req.data) : undefined
+  } catch (e) {
+    // a request that cannot be written fails as one lost on the way
+    throw { errMsg: `request:fail ${(e as Error)?.message ?? ''}`.trim() } satisfies HttpFailure
+  }
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), req.timeout ?? NETWORK_TIMEOUT)
-  const query = req.method === 'GET' ? encodeParams(req.data) : ''
-  const url = query ? req.url + (req.url.includes('?') ? '&' : '?') + query : req.url
   const early = req.method === 'GET' ? takeEarly(url) : null
   if (early) {
     const aborted = new Promise<never>((_, reject) => ctrl.signal.addEventListener('abort', () => reject(new Error('timeout'))))
@@ -98,8 +115,8 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
   try {
     const res = await fetch(url, {
       method: req.method,
-      headers: req.header,
-      body: req.method === 'POST' ? encodeParams(req.data) : undefined,
+      headers: sendableHeaders(req.header),
+      body,
       signal: ctrl.signal,
       credentials: 'omit',
     })

@@ -1,4 +1,5 @@
-// File upload: one local file in one multipart field, answer returned as text.
+// File upload: one local file in one multipart field, answer returned as text. Text fields
+// go ahead of the file, so the server reads them before the file's bytes arrive.
 import { NETWORK_TIMEOUT } from './http'
 import { fileFromPath } from './files'
 
@@ -6,6 +7,8 @@ export interface UploadRequest {
   url: string
   filePath: string
   name?: string
+  /** text fields sent with the file */
+  formData?: Record<string, string>
   timeout?: number
 }
 
@@ -20,6 +23,7 @@ export async function uploadFile(req: UploadRequest): Promise<UploadResponse> {
   try {
     const file = await fileFromPath(req.filePath)
     const form = new FormData()
+    for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
     form.append(req.name ?? 'upfile', file, file.name)
     const res = await fetch(req.url, { method: 'POST', body: form, signal: ctrl.signal, credentials: 'omit' })
     return { statusCode: res.status, data: await res.text() }

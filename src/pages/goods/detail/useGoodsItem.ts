@@ -1,10 +1,13 @@
 // The item the detail page shows, with what is loaded for it: the first review and the
 // branch stores. Quick taps on option values send several item loads; only the load asked for
 // last is shown, so the page never ends on an item other than the chosen one. Reviews and
-// branch stores that come for an item no longer shown are dropped.
+// branch stores that come for an item no longer shown are dropped. A first item that does not
+// come leaves its reason for the page to show, with a way to ask again; a later one that does not
+// come puts the choice back on the item shown.
 import { computed, ref } from 'vue'
 import { usePageTimers } from '@/platform'
-import { goback, toast } from '@/app/globals'
+import { goback, safePicture, toast } from '@/app/globals'
+import { lostInTransport, NETWORK_FAILED } from '@/app/account/answers'
 import { choiceListed, choiceNames, choiceOfItem, chooseSpec, chosenText, type ItemSpec } from '@/app/goods/sku'
 import { chainsByItem, productComments, productItem } from '@/api/goods'
 import type { ChainRow, CommentRow, ItemAnswer, ItemRow, ProductAnalytics, StoreInfo } from '@/api/types/goods'
@@ -34,6 +37,10 @@ export function useGoodsItem(applied: (row: ItemRow) => void) {
   // the first review and the branch stores of the item shown are on their way
   const reviewPending = ref(false)
   const chainsPending = ref(false)
+  // the branch stores of the item shown did not come
+  const chainsFailed = ref(false)
+  // why the first item did not come ('' while it is on its way or shown)
+  const failMsg = ref('')
 
   // false while the chosen values name no item: nothing may be bought then
   const listed = computed(() => choiceListed(item.value?.product_spec, item.value?.product_uniqid, chosen.value))
@@ -50,6 +57,7 @@ export function useGoodsItem(applied: (row: ItemRow) => void) {
   async function load(query: ItemQuery = asked): Promise<void> {
     asked = query
     const seq = ++itemSeq
+    failMsg.value = ''
     const res = await productItem(query)
     if (seq !== itemSeq) return
     if (res.status === 250) {
@@ -57,7 +65,20 @@ export function useGoodsItem(applied: (row: ItemRow) => void) {
       timers.timeout('back', () => goback(), 500)
       return
     }
-    if (res.data.item_row) apply(res.data as Loaded)
+    if (res.status === 200 && res.data.item_row) {
+      apply(res.data as Loaded)
+      return
+    }
+    const why = lostInTransport(res) ? NETWORK_FAILED : '加载失败'
+    const r = item.value
+    if (!r) {
+      failMsg.value = why
+      return
+    }
+    toast(why)
+    // what is bought is what is shown
+    itemId.value = r.item_id
+    chosen.value = choiceOfItem(r.product_spec, r.item_spec, r.product_uniqid, r.item_id)
   }
 
   function apply(answer: Loaded): void {
@@ -66,8 +87,10 @@ export function useGoodsItem(applied: (row: ItemRow) => void) {
     favorite.value = answer.is_favorite === 1
     analytics.value = answer.product_analytics
     store.value = answer.store_info
-    // One list for the carousel and the preview, so a cover put in front stays aligned.
-    pictures.value = r.product_video_cover ? [r.product_video_cover, ...r.item_image_row] : [...r.item_image_row]
+    // One list for the carousel and the preview, so a cover put in front stays aligned (an
+    // address that is no web address keeps the cover's place empty, and is left out otherwise).
+    const images = r.item_image_row.map(safePicture).filter(Boolean)
+    pictures.value = r.product_video_cover ? [safePicture(r.product_video_cover), ...images] : images
     // An answer for the item the page stands on (one asked before a choice that names no item,
     // or a reload) keeps that choice: it was made after the answer was asked for.
     const keepChoice = String(r.item_id) === String(itemId.value) && !choiceListed(r.product_spec, r.product_uniqid, chosen.value)
@@ -113,10 +136,14 @@ export function useGoodsItem(applied: (row: ItemRow) => void) {
     const seq = ++chainSeq
     const forItem = itemId.value
     chainsPending.value = true
+    chainsFailed.value = false
     const res = await chainsByItem({ store_id: store.value.store_id ?? item.value?.store_id ?? '', item_id: forItem })
     if (seq !== chainSeq) return
     chainsPending.value = false
-    if (String(forItem) === String(itemId.value) && !res.failure) chains.value = res.data.items
+    if (String(forItem) !== String(itemId.value)) return
+    // the stores of an item shown before are not this one's
+    chainsFailed.value = !!res.failure
+    chains.value = res.failure ? [] : res.data.items
   }
 
   return {
@@ -134,7 +161,10 @@ export function useGoodsItem(applied: (row: ItemRow) => void) {
     chains,
     reviewPending,
     chainsPending,
+    chainsFailed,
+    failMsg,
     load,
+    loadChains,
     choose,
   }
 }
