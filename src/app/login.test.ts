@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as ui from '@/platform/services/ui'
 import { getStorageSync, setStorageSync } from '@/platform'
 import { freshPinia, signIn } from '@/testing/pages'
+import { fillStorage } from '@/testing/storage'
 import { fakeServer, type Reply } from '@/testing/fake-server'
 import { login, logout } from '@/api/account'
 import type { SignInRecordWire } from '@/api/types/account'
@@ -128,24 +129,13 @@ describe('finishSignIn', () => {
 })
 
 describe('a store that is full', () => {
-  /** The page's localStorage from now on keeps what it has and takes nothing more. */
-  const full = () => {
-    const real = localStorage
-    vi.stubGlobal('localStorage', {
-      getItem: (k: string) => real.getItem(k),
-      removeItem: (k: string) => real.removeItem(k),
-      setItem: () => {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-      },
-    })
-  }
   afterEach(() => vi.unstubAllGlobals())
 
   it('a sign-in it cannot keep signs nobody in and says why', async () => {
     fakeServer().on(login, { status: 200, msg: '登录成功', data: { ...rec } })
     const res = await login({ user_account: 'lin', user_password: 'abcdef' })
     const toast = vi.spyOn(ui, 'showToast')
-    full()
+    fillStorage()
     expect(finishSignIn(res, '登录失败')).toBe(false)
     expect(useLoginState().hasLogin).toBe(false)
     expect(readStoredUser()).toBeNull()
@@ -154,7 +144,7 @@ describe('a store that is full', () => {
 
   it('launch still signs in the member stored before it filled', () => {
     setStorageSync('userInfo', rec)
-    full()
+    fillStorage()
     const s = useLoginState()
     s.restore()
     expect(s.hasLogin).toBe(true)
@@ -163,7 +153,7 @@ describe('a store that is full', () => {
 
   it('a rewrite of the stored copy answers false and keeps the copy', () => {
     signIn(rec)
-    full()
+    fillStorage()
     expect(updateStoredUser(10001, { key: 'k9' })).toBe(false)
     expect(readStoredUser()?.key).toBe('k1')
   })

@@ -6,6 +6,7 @@ import * as ui from '@/platform/services/ui'
 import { getStorageSync, md5, NETWORK_TIMEOUT, setStorageSync, uiState } from '@/platform'
 import { fakes, useFakeAdapters } from '@/platform/adapters'
 import { flushPromises, freshPinia, mountPage, stackUrls, topRoute, type PageHarness } from '@/testing/pages'
+import { fillStorage } from '@/testing/storage'
 import { fakeServer, type FakeServer, type Reply } from '@/testing/fake-server'
 import {
   appLogin,
@@ -57,6 +58,22 @@ const tapText = async (h: PageHarness, text: string) => {
   expect(el, text).toBeTruthy()
   await el!.trigger('click')
   await flushPromises()
+}
+
+/** A sign-in page opened over sign-in with its form filled (registration: also agreed, region and licence given). */
+async function openFilled(page: Component, url: string, fields: Record<string, string>): Promise<PageHarness> {
+  rememberTicket('weixin', 'own-ticket')
+  const h = await mountPage(page, { url, below: ['/pages/index/login'] })
+  await fill(h, fields)
+  if (page === Register) {
+    await h.wrapper.find('input.qel-reg__check').setValue(true)
+    const vm = h.wrapper.vm as unknown as { selectAddress(n: string[], c: string[]): void; upLoad(): void }
+    vm.selectAddress(['河南省', '郑州市', '金水区'], ['410000', '410100', '410105'])
+    uploadImage.mockResolvedValueOnce('http://mall/upload/licence.png')
+    vm.upLoad()
+    await flushPromises()
+  }
+  return h
 }
 
 describe('sign-in page', () => {
@@ -670,18 +687,8 @@ describe('a submit button while its request is pending', () => {
   ]
 
   it.each(PAGES)('%s: spins, says it is busy and sends once for two taps', async (_n, page, url, call, fields, label) => {
-    rememberTicket('weixin', 'own-ticket')
     const held = mall.hold(call)
-    const h = await mountPage(page, { url, below: ['/pages/index/login'] })
-    await fill(h, fields)
-    if (page === Register) {
-      await h.wrapper.find('input.qel-reg__check').setValue(true)
-      const vm = h.wrapper.vm as unknown as { selectAddress(n: string[], c: string[]): void; upLoad(): void }
-      vm.selectAddress(['河南省', '郑州市', '金水区'], ['410000', '410100', '410105'])
-      uploadImage.mockResolvedValueOnce('http://mall/upload/licence.png')
-      vm.upLoad()
-      await flushPromises()
-    }
+    const h = await openFilled(page, url, fields)
     const button = () => h.wrapper.findAll('button.qel-wide-button').find((b) => b.text() === label)!
     await button().trigger('click')
     await flushPromises()
@@ -712,37 +719,11 @@ describe('a sign-in that signs nobody in', () => {
     ['registration', Register, '/pages/index/register', registerMobile, FULL_REGISTRATION, '注册', '注册失败'],
   ]
 
-  async function ready(page: Component, url: string, fields: Record<string, string>) {
-    rememberTicket('weixin', 'own-ticket')
-    const h = await mountPage(page, { url, below: ['/pages/index/login'] })
-    await fill(h, fields)
-    if (page === Register) {
-      await h.wrapper.find('input.qel-reg__check').setValue(true)
-      const vm = h.wrapper.vm as unknown as { selectAddress(n: string[], c: string[]): void; upLoad(): void }
-      vm.selectAddress(['河南省', '郑州市', '金水区'], ['410000', '410100', '410105'])
-      uploadImage.mockResolvedValueOnce('http://mall/upload/licence.png')
-      vm.upLoad()
-      await flushPromises()
-    }
-    return h
-  }
-
-  /** The page's localStorage from now on keeps what it has and takes nothing more. */
-  const fillStore = () => {
-    const real = localStorage
-    vi.stubGlobal('localStorage', {
-      getItem: (k: string) => real.getItem(k),
-      removeItem: (k: string) => real.removeItem(k),
-      setItem: () => {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
-      },
-    })
-  }
   afterEach(() => vi.unstubAllGlobals())
 
   it.each(PAGES)('%s: a success naming no member says the failure and stays', async (_n, page, url, call, fields, label, failed) => {
     mall.on(call, { status: 200, msg: '成功', data: { user_account: '13800138000' } })
-    const h = await ready(page, url, fields)
+    const h = await openFilled(page, url, fields)
     await tapText(h, label)
     expect(lastToast()).toBe(failed)
     expect(useLoginState().hasLogin).toBe(false)
@@ -754,8 +735,8 @@ describe('a sign-in that signs nobody in', () => {
     '%s: a member the store cannot keep is not signed in, and the page says why',
     async (_n, page, url, call, fields, label) => {
       mall.on(call, { status: 200, msg: '成功', data: { ...RECORD } })
-      const h = await ready(page, url, fields)
-      fillStore()
+      const h = await openFilled(page, url, fields)
+      fillStorage()
       await tapText(h, label)
       expect(lastToast()).toBe(STORAGE_FULL)
       expect(useLoginState().hasLogin).toBe(false)
@@ -776,7 +757,7 @@ describe('a sign-in that signs nobody in', () => {
         ),
       ]),
     )
-    const h = await ready(Login, '/pages/index/login', { user_account: 'lin', user_password: 'abcdef' })
+    const h = await openFilled(Login, '/pages/index/login', { user_account: 'lin', user_password: 'abcdef' })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const button = () => h.wrapper.findAll('button.qel-wide-button').find((b) => b.text() === '登录')!
     await tapText(h, '登录')
