@@ -79,11 +79,14 @@ describe('early first calls', () => {
   })
 
   it('opens the page only once its early call is out, so the page’s first call never goes alone', async () => {
+    // the page's code is the real one: transformed first, so that its load stays within the
+    // few seconds an early answer is kept, however busy the machine running the suite
+    await import('@/pages/goods/detail.vue')
     mall.on(productItem, ok({ item_row: { item_id: 10105 } }))
     await loadPage('/pages/goods/detail', { item_id: '10105' })
     await productItem({ item_id: '10105' })
     expect(mall.called(productItem)).toHaveLength(1)
-  }, 30_000) // the page's code is the real one, slow to transform while the whole suite runs
+  }, 30_000)
 })
 
 describe('first calls asked by the page’s head', () => {
