@@ -1,6 +1,6 @@
 // The goods detail page against the stand-in server: specs, cart, buy now, group buy, sharing, poster,
 // and the branch-store pages.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, openRoute, signIn, test } from './fixtures'
 
 test.describe.configure({ mode: 'serial' })
@@ -264,6 +264,18 @@ test('the share link carries the sharer as invite; sharing closes the sheet, and
   await expect(sheet).toBeHidden()
 })
 
+/** The box of an element once it has stopped moving (two reads alike, a frame apart). */
+async function restingBox(el: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await el.boundingBox()
+  for (let i = 0; i < 50; i++) {
+    await el.page().waitForTimeout(50)
+    const now = await el.boundingBox()
+    if (now && last && now.x === last.x && now.y === last.y && now.width === last.width && now.height === last.height) return now
+    last = now
+  }
+  throw new Error('the element kept moving')
+}
+
 test('the poster is drawn with the picture and QR code and shown', async ({ page }) => {
   await openRoute(page, DETAIL, { item_id: 10101 })
   await page.locator('.gd-bar__btn').nth(1).click()
@@ -288,7 +300,8 @@ test('the poster is drawn with the picture and QR code and shown', async ({ page
     await page.locator('.gd-bar__btn').nth(1).click()
     await page.locator('.gd-sheet').getByRole('button', { name: '海报' }).click()
     await expect(poster).toBeVisible()
-    const box = (await poster.boundingBox())!
+    // the sheet slides in: tap where the poster stands once it has come to rest
+    const box = await restingBox(poster)
     if (tap === 'beside') await page.mouse.click(box.x - 12, box.y + box.height / 2)
     else await page.mouse.click(box.x + box.width / 2, box.y + box.height + 8)
     await expect(poster).toBeHidden()
