@@ -140,14 +140,18 @@ describe('reviews, recommendations and branch stores', () => {
   })
 
   it('recommends only goods that can be bought, six a page', async () => {
-    const p1 = (await get('index', 'like_goods', { page: 1 })).data as {
-      index_goods: { items: Array<{ product_id: number }>; total: number; records: number }
-    }
-    const p2 = (await get('index', 'like_goods', { page: 2 })).data as typeof p1
-    expect([p1.index_goods.items.length, p2.index_goods.items.length, p1.index_goods.total, p1.index_goods.records]).toEqual([6, 5, 2, 11])
-    const ids = [...p1.index_goods.items, ...p2.index_goods.items].map((r) => r.product_id)
+    type Page = { index_goods: { items: Array<{ product_id: number }>; total: number; records: number } }
+    const page = async (n: number) => ((await get('index', 'like_goods', { page: n })).data as Page).index_goods
+    const first = await page(1)
+    expect(first.total).toBe(Math.ceil(first.records / 6))
+    const pages = [first, ...(await Promise.all(Array.from({ length: first.total - 1 }, (_, i) => page(i + 2))))]
+    expect(pages.slice(0, -1).every((p) => p.items.length === 6)).toBe(true)
+    const ids = pages.flatMap((p) => p.items.map((r) => r.product_id))
+    expect(new Set(ids).size).toBe(first.records)
+    // 111 is in the warehouse, 112 under review
     expect(ids).not.toContain(111)
     expect(ids).not.toContain(112)
+    expect(ids).toContain(101)
   })
 
   it('lists the shop’s branch stores that carry the item, with their prices', async () => {

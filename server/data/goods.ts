@@ -6,6 +6,7 @@ import { findShop } from './shops'
 import { pictureUrl } from './images'
 import { serverUrl } from '../core/origin'
 import { storeFile, uploadPath } from '../core/media'
+import { catalogueProducts } from './catalog'
 import { readFileSync } from 'node:fs'
 import { URL as FileUrl } from 'node:url'
 
@@ -120,6 +121,10 @@ export interface Product {
   contracts: number[]
   product_detail: string
   product_sale_num: number
+  /** followers of the product: the order of "人气排序" */
+  product_favorite_num: number
+  /** the subsite (city) the product is sold in; 0 everywhere */
+  subsite_id: number
   product_spec: SpecGroup[]
   items: Item[]
   promotion: Promotion | null
@@ -202,8 +207,10 @@ function buildProducts(now: number, video: string): Product[] {
     promotion: null,
     teams: [],
     product_spec: [],
+    product_favorite_num: 0,
+    subsite_id: 0,
   }
-  return [
+  const made: Product[] = [
     {
       ...base,
       product_id: 101,
@@ -598,6 +605,24 @@ function buildProducts(now: number, video: string): Product[] {
       },
     },
   ]
+  return [...made.map((p) => ({ ...p, product_favorite_num: FAVORITES[p.product_id] ?? 0 })), ...catalogueProducts(end)]
+}
+
+// followers of the hand-made goods
+const FAVORITES: Record<number, number> = {
+  101: 2860,
+  102: 1210,
+  103: 345,
+  104: 1990,
+  105: 760,
+  106: 2405,
+  107: 530,
+  108: 288,
+  109: 1520,
+  110: 12,
+  111: 40,
+  112: 3,
+  113: 980,
 }
 
 function buildComments(now: number): Comment[] {

@@ -1,0 +1,130 @@
+// Goods categories, the goods search and the search words (index.php).
+import { api, ok, one } from '../core/dispatch'
+import { categoryWithDescendants, childCategories, findCategory, type Category } from '../data/categories'
+import { allProducts, commentsOf, defaultItem, evaluationPercent, itemSpecNames, type Product } from '../data/goods'
+import type { CategoryAnswerWire, CategoryTreeWire, SearchListWire } from '../../src/api/types/catalog'
+
+const onSale = (p: Product) => p.product_state_id === 1001 && p.product_verify_id === 3001
+
+// Without a category: the top list. With one: its second-level categories with theirs in
+// `sub`, or, for a category without children, its goods.
+api<CategoryAnswerWire>('index.php', { ctl: 'Product', met: 'category', method: 'GET' }, (c) => {
+  const categoryId = one(c.params.category_id)
+  if (!categoryId) {
+    const items = childCategories(0).map((t) => ({
+      category_id: t.category_id,
+      id: t.category_id,
+      name: t.category_name,
+      category_name: t.category_name,
+      category_image: t.category_image,
+    }))
+    return ok({ items, product_items: { items: [] } })
+  }
+  const parent = findCategory(categoryId)
+  const recursive = one(c.params.recursive) === '1'
+  const picture = (x: Category) => ({ category_id: x.category_id, category_name: x.category_name, category_image: x.category_image })
+  const items = parent
+    ? childCategories(parent.category_id).map((x) => ({ ...picture(x), sub: recursive ? childCategories(x.category_id).map(picture) : [] }))
+    : []
+  const goods =
+    parent && !items.length
+      ? allProducts()
+          .filter((p) => p.category_id === parent.category_id && onSale(p))
+          .map((p) => ({
+            item_id: defaultItem(p).item_id,
+            product_id: p.product_id,
+            product_name: p.product_name,
+            product_image: p.product_image,
+          }))
+      : []
+  return ok({ items, product_items: { items: goods } })
+})
+
+// The three levels as one tree; `nodes` only where there are children.
+type TreeNodeWire = CategoryTreeWire['items'][number]
+const treeNode = (x: Category): TreeNodeWire => {
+  const kids = childCategories(x.category_id)
+  return { category_id: x.category_id, category_name: x.category_name, ...(kids.length ? { nodes: kids.map(treeNode) } : {}) }
+}
+
+api<CategoryTreeWire>('index.php', { ctl: 'Product', met: 'treeview', method: 'GET' }, () =>
+  ok({ items: childCategories(0).map(treeNode) }),
+)
+
+const SORTS: Record<string, (p: Product) => number> = {
+  product_sale_num: (p) => p.product_sale_num,
+  product_favorite_num: (p) => p.product_favorite_num,
+  product_unit_price: (p) => defaultItem(p).item_sale_price,
+}
+
+/** A bound as sent; '' or text that is not a number sets no bound. */
+const bound = (v: string) => (v.trim() !== '' && Number.isFinite(Number(v)) ? Number(v) : undefined)
+
+const count = (v: string, fallback: number, max: number) => {
+  const n = Number(v)
+  return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback
+}
+
+function searchRow(p: Product) {
+  const item = defaultItem(p)
+  return {
+    product_id: p.product_id,
+    item_id: item.item_id,
+    product_name: p.product_name,
+    product_image: p.product_image,
+    product_tips: p.product_tips,
+    product_unit_price: item.item_sale_price,
+    product_market_price: item.item_market_price,
+    product_sale_num: p.product_sale_num,
+    is_virtual: p.kind_id === 1202 ? 1 : 0,
+    activity: { activity_type_id: p.promotion?.activity_type_id ?? '', product_tags: [...p.product_tags] },
+    // the one opened first leads
+    item_color: [item, ...p.items.filter((i) => i !== item)].map((i) => ({
+      item_id: i.item_id,
+      item_name: itemSpecNames(p, i).join(' '),
+      product_image: i.proimg || p.product_image,
+    })),
+    analytics_row: { product_evaluation_num: commentsOf(p.product_id).length, evaluation_percent: evaluationPercent(p.product_id) },
+  }
+}
+
+// The goods search of the result list: keyword (every word in the name) or category (with
+// the categories under it), subsite, promotion and price filters, one order, paged by `curpage`.
+api<SearchListWire>('index.php', { ctl: 'Product', met: 'lists', method: 'POST' }, (c) => {
+  const p = (k: string) => one(c.params[k]).trim()
+  const words = p('keyword').toLowerCase().split(/\s+/).filter(Boolean)
+  const categories = p('category_id') ? categoryWithDescendants(p('category_id')) : null
+  const subsite = p('subsite_id')
+  const activity = p('activity_type_id')
+  const from = bound(p('price_from'))
+  const to = bound(p('price_to'))
+  const found = allProducts().filter((x) => {
+    const price = defaultItem(x).item_sale_price
+    return (
+      onSale(x) &&
+      words.every((w) => x.product_name.toLowerCase().includes(w)) &&
+      (!categories || categories.has(x.category_id)) &&
+      (!subsite || subsite === '0' || x.subsite_id === 0 || String(x.subsite_id) === subsite) &&
+      (!activity || String(x.promotion?.activity_type_id ?? '') === activity) &&
+      (from === undefined || price >= from) &&
+      (to === undefined || price <= to)
+    )
+  })
+  const key = SORTS[p('sidx')]
+  const dir = p('sord').toUpperCase() === 'ASC' ? 1 : -1
+  // ties keep the server's own order
+  const sorted = key
+    ? found
+        .map((x, i) => ({ x, i }))
+        .sort((a, b) => dir * (key(a.x) - key(b.x)) || a.i - b.i)
+        .map((e) => e.x)
+    : found
+  const rows = count(p('rows'), 10, 100)
+  const page = count(p('curpage') || p('page'), 1, Number.MAX_SAFE_INTEGER)
+  return ok({
+    items: sorted.slice((page - 1) * rows, page * rows).map(searchRow),
+    page,
+    total: Math.ceil(sorted.length / rows),
+    records: sorted.length,
+  })
+})
