@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import { dispatch, type ApiAnswer } from '../core/dispatch'
+import { getApi, postApi, type Fields } from '../testing'
 import { resetState } from '../core/state'
 import type { CategoryAnswerWire, CategoryTreeWire, SearchList } from '../../src/api/types/catalog'
 import { SearchList as SearchListSchema } from '../../src/api/schemas/catalog'
@@ -10,21 +9,8 @@ import { categoryWithDescendants } from '../data/categories'
 import { findProduct } from '../data/goods'
 import './catalog'
 
-type Fields = Record<string, string | number>
-
-async function call(method: 'GET' | 'POST', q: Fields, body: Fields = {}): Promise<ApiAnswer> {
-  const str = (o: Fields) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, String(v)]))
-  const req = {
-    method,
-    query: { typ: 'json', ...str(q) },
-    body: str(body),
-    headers: { host: 'localhost' },
-    protocol: 'http',
-  } as unknown as FastifyRequest
-  return (await dispatch('index.php', req, {} as FastifyReply)) as ApiAnswer
-}
-const get = (ctl: string, met: string, f: Fields = {}) => call('GET', { ctl, met, ...f })
-const post = (ctl: string, met: string, f: Fields = {}) => call('POST', { ctl, met }, f)
+const get = getApi
+const post = postApi
 
 beforeEach(() => resetState())
 

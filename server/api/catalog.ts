@@ -1,7 +1,7 @@
 // Goods categories, the goods search and the search words (index.php).
 import { api, ok, one } from '../core/dispatch'
 import { categoryWithDescendants, childCategories, findCategory, type Category } from '../data/categories'
-import { allProducts, commentsOf, defaultItem, evaluationPercent, itemSpecNames, type Product } from '../data/goods'
+import { allProducts, defaultItem, itemSpecNames, productRecord, type Product } from '../data/goods'
 import type { CategoryAnswerWire, CategoryTreeWire, SearchListWire } from '../../src/api/types/catalog'
 
 const onSale = (p: Product) => p.product_state_id === 1001 && p.product_verify_id === 3001
@@ -68,15 +68,7 @@ const count = (v: string, fallback: number, max: number) => {
 function searchRow(p: Product) {
   const item = defaultItem(p)
   return {
-    product_id: p.product_id,
-    item_id: item.item_id,
-    product_name: p.product_name,
-    product_image: p.product_image,
-    product_tips: p.product_tips,
-    product_unit_price: item.item_sale_price,
-    product_market_price: item.item_market_price,
-    product_sale_num: p.product_sale_num,
-    is_virtual: p.kind_id === 1202 ? 1 : 0,
+    ...productRecord(p),
     activity: { activity_type_id: p.promotion?.activity_type_id ?? '', product_tags: [...p.product_tags] },
     // the one opened first leads
     item_color: [item, ...p.items.filter((i) => i !== item)].map((i) => ({
@@ -84,7 +76,6 @@ function searchRow(p: Product) {
       item_name: itemSpecNames(p, i).join(' '),
       product_image: i.proimg || p.product_image,
     })),
-    analytics_row: { product_evaluation_num: commentsOf(p.product_id).length, evaluation_percent: evaluationPercent(p.product_id) },
   }
 }
 
