@@ -7,6 +7,8 @@ import { SearchList as SearchListSchema } from '../../src/api/schemas/catalog'
 import { readAnswer } from '../../src/api/schema'
 import { categoryWithDescendants } from '../data/categories'
 import { findProduct } from '../data/goods'
+import { openSession } from '../core/session'
+import { HISTORY_KEPT } from './catalog'
 import './catalog'
 
 const get = getApi
@@ -168,5 +170,40 @@ describe('goods search', () => {
     expect(teaRow.activity.activity_type_id).toBe(1123)
     const [card] = await everything({ keyword: '视频会员 月卡 30天 电子' })
     expect(card.is_virtual).toBe(1)
+  })
+})
+
+describe('search words', () => {
+  type Info = { suggest_search_words: { default_search_words: string }; search_hot_words: string[]; search_history_words: string[] }
+  const info = async (f: Fields = {}) => (await get('Index', 'getSearchInfo', f)).data as Info
+
+  it('gives the suggested word and the hot words to anyone, and a history only to its member', async () => {
+    const me = { perm_id: 10001, perm_key: openSession(10001) }
+    const open = await info()
+    expect(open.suggest_search_words.default_search_words).toBe('羽绒服')
+    expect(open.search_hot_words.length).toBeGreaterThan(0)
+    expect(open.search_history_words).toEqual([])
+    expect((await info(me)).search_history_words).toEqual(['羽绒服 女', '蓝牙耳机', '保温杯'])
+    expect((await info({ perm_id: 10002, perm_key: openSession(10002) })).search_history_words).toEqual([])
+  })
+
+  it('keeps a member’s searched words newest first, each once, up to its bound', async () => {
+    const me = { perm_id: 10001, perm_key: openSession(10001) }
+    for (const keyword of ['保温杯', '猫粮', '']) await post('Product', 'lists', { keyword, curpage: 1, rows: 10, ...me })
+    // a search without a session adds nothing
+    await post('Product', 'lists', { keyword: '运动鞋', curpage: 1, rows: 10 })
+    expect((await info(me)).search_history_words).toEqual(['猫粮', '保温杯', '羽绒服 女', '蓝牙耳机'])
+    for (let i = 0; i < HISTORY_KEPT + 5; i++) await post('Product', 'lists', { keyword: `词${i}`, curpage: 1, rows: 1, ...me })
+    const kept = (await info(me)).search_history_words
+    expect(kept).toHaveLength(HISTORY_KEPT)
+    expect(kept[0]).toBe(`词${HISTORY_KEPT + 4}`)
+  })
+
+  it('deletes the history of the member who asks, and asks for a session', async () => {
+    const me = { perm_id: 10001, perm_key: openSession(10001) }
+    expect((await get('Index', 'delSearchHistory')).status).toBe(250)
+    const done = await get('Index', 'delSearchHistory', me)
+    expect([done.status, done.msg]).toEqual([200, '删除成功'])
+    expect((await info(me)).search_history_words).toEqual([])
   })
 })

@@ -1,8 +1,15 @@
 // Goods categories, the goods search and the search words (index.php).
 import { api, ok, one } from '../core/dispatch'
+import { onReset } from '../core/state'
 import { categoryWithDescendants, childCategories, findCategory, type Category } from '../data/categories'
 import { allProducts, defaultItem, itemSpecNames, productRecord, type Product } from '../data/goods'
-import type { CategoryAnswerWire, CategoryTreeWire, SearchListWire } from '../../src/api/types/catalog'
+import type {
+  CategoryAnswerWire,
+  CategoryTreeWire,
+  SearchHistoryRemovedWire,
+  SearchInfoWire,
+  SearchListWire,
+} from '../../src/api/types/catalog'
 
 const onSale = (p: Product) => p.product_state_id === 1001 && p.product_verify_id === 3001
 
@@ -84,6 +91,7 @@ function searchRow(p: Product) {
 api<SearchListWire>('index.php', { ctl: 'Product', met: 'lists', method: 'POST' }, (c) => {
   const p = (k: string) => one(c.params[k]).trim()
   const words = p('keyword').toLowerCase().split(/\s+/).filter(Boolean)
+  if (c.user && p('keyword')) remember(c.user.user_id, p('keyword'))
   const categories = p('category_id') ? categoryWithDescendants(p('category_id')) : null
   const subsite = p('subsite_id')
   const activity = p('activity_type_id')
@@ -118,4 +126,35 @@ api<SearchListWire>('index.php', { ctl: 'Product', met: 'lists', method: 'POST' 
     total: Math.ceil(sorted.length / rows),
     records: sorted.length,
   })
+})
+
+// ---- search words ----
+
+const DEFAULT_WORD = '羽绒服'
+const HOT_WORDS = ['羽绒服', '蓝牙耳机', '空气炸锅', '运动鞋', '零食大礼包', '保温杯', '护肤套装', '猫粮']
+/** How many searched words the server keeps for a member, newest first. */
+export const HISTORY_KEPT = 20
+
+const history = new Map<number, string[]>()
+onReset(() => {
+  history.clear()
+  history.set(10001, ['羽绒服 女', '蓝牙耳机', '保温杯'])
+})
+
+function remember(userId: number, word: string): void {
+  const words = (history.get(userId) ?? []).filter((w) => w !== word)
+  history.set(userId, [word.slice(0, 50), ...words].slice(0, HISTORY_KEPT))
+}
+
+api<SearchInfoWire>('index.php', { ctl: 'Index', met: 'getSearchInfo', method: 'GET' }, (c) =>
+  ok({
+    suggest_search_words: { default_search_words: DEFAULT_WORD },
+    search_hot_words: HOT_WORDS,
+    search_history_words: c.user ? (history.get(c.user.user_id) ?? []) : [],
+  }),
+)
+
+api<SearchHistoryRemovedWire>('index.php', { ctl: 'Index', met: 'delSearchHistory', method: 'GET', auth: true }, (c) => {
+  history.delete(c.user.user_id)
+  return ok({}, '删除成功')
 })

@@ -31,3 +31,9 @@ export type GoodsSearch = {
 
 /** A page of the goods that match a keyword or a category, under the filter and the order asked. */
 export const goodsSearch = POST('index.php?ctl=Product&met=lists', S.SearchList, fields<GoodsSearch>())
+
+/** The search words: the suggested one, the hot ones and, for a member, the member's history. */
+export const searchInfo = GET('index.php?ctl=Index&met=getSearchInfo', S.SearchInfo)
+
+/** Deletes the member's search history. */
+export const searchHistoryRemove = GET('index.php?ctl=Index&met=delSearchHistory', S.SearchHistoryRemoved)

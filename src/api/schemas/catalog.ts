@@ -1,6 +1,6 @@
 // The categories, the goods search and the search words (index.php).
 import * as v from 'valibot'
-import { flag, id, list, nullableNum, num, optId, optNum, optRec, optText, rec, text, texts } from '../schema'
+import { flag, id, list, nothing, nullableNum, num, optId, optNum, optRec, optText, rec, text, texts } from '../schema'
 
 /** Third level: shown as a picture under its second-level category. */
 export const SubCategory = rec({
@@ -66,3 +66,12 @@ export const SearchList = rec({
   total: num(),
   records: num(),
 })
+
+/** `ctl=Index&met=getSearchInfo`: the suggested word, the hot words and the member's own history. */
+export const SearchInfo = rec({
+  suggest_search_words: rec({ default_search_words: text() }),
+  search_hot_words: texts(),
+  search_history_words: texts(),
+})
+
+export const SearchHistoryRemoved = nothing()

@@ -13,3 +13,6 @@ export type CategoryTreeWire = In<typeof S.CategoryTree>
 export type SearchRow = Out<typeof S.SearchRow>
 export type SearchList = Out<typeof S.SearchList>
 export type SearchListWire = In<typeof S.SearchList>
+export type SearchInfo = Out<typeof S.SearchInfo>
+export type SearchInfoWire = In<typeof S.SearchInfo>
+export type SearchHistoryRemovedWire = In<typeof S.SearchHistoryRemoved>
