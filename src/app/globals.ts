@@ -4,6 +4,7 @@ import { navigateTo, reLaunch as platformReLaunch, navigateBack, routeFor, isTab
 import type { PageContext, Query } from '@/platform/page-context'
 import { setClipboardData } from '@/platform/services/ui'
 import { md5 } from '@/platform/services/md5'
+import { pageTimers } from '@/platform/lifecycle'
 import { baseUrl, baseWs, deriveLocalUrl, deriveStaticPath, mode, wxAvatarHost } from './config'
 import { get, post } from './request'
 import { useLoginState } from './login'
@@ -159,17 +160,13 @@ export function ifParam(query: Query | Record<string, unknown> | undefined | nul
   if (query && Object.keys(query).length > 0) return
   toast('参数错误')
   const page = loadingPage()
-  if (!page) {
-    setTimeout(() => void reLaunch('/index/index'), 1000)
-    return
-  }
-  const old = page.timers.get(PARAM_TIMER)
-  if (old) clearTimeout(old.id)
-  const id = setTimeout(() => {
-    page.timers.delete(PARAM_TIMER)
-    if (!page.unloaded && getCurrentPages().at(-1)?.ctx === page) void reLaunch('/index/index')
-  }, 1000)
-  page.timers.set(PARAM_TIMER, { id, interval: false })
+  pageTimers(page).timeout(
+    PARAM_TIMER,
+    () => {
+      if (!page || getCurrentPages().at(-1)?.ctx === page) void reLaunch('/index/index')
+    },
+    1000,
+  )
 }
 
 export function toImgSize(url: string | undefined | null, w?: number, h?: number): string {

@@ -56,21 +56,31 @@ export interface PageTimers {
 /** Timers owned by the page: at most one of each kind, all cleared when the page leaves the stack. */
 export function usePageTimers(): PageTimers {
   const ctx = currentPage()
-  const own = ctx?.timers ?? new Map<string, PageTimer>()
+  const timers = pageTimers(ctx)
+  const own = ctx?.timers
   onHide(() => {
-    for (const t of own.values()) {
+    for (const t of own?.values() ?? []) {
       if (!t.restart || t.paused) continue
       clearInterval(t.id)
       t.paused = true
     }
   })
   onShow(() => {
-    for (const t of own.values()) {
+    for (const t of own?.values() ?? []) {
       if (!t.restart || !t.paused) continue
       t.paused = false
       t.id = t.restart()
     }
   })
+  return timers
+}
+
+/**
+ * The timers of a given page, for code that runs on its behalf outside its setup (a helper its
+ * load handler calls). Display timers paused while hidden need `usePageTimers`.
+ */
+export function pageTimers(ctx: PageContext | null | undefined): PageTimers {
+  const own = ctx?.timers ?? new Map<string, PageTimer>()
   const clear = (kind: string) => {
     const t = own.get(kind)
     if (!t) return
