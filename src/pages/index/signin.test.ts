@@ -670,23 +670,25 @@ describe('password reset page', () => {
   })
 })
 
-describe('a submit button while its request is pending', () => {
-  /** [page, its address, the call its button sends, the form to fill first, the button] */
-  const PAGES: Array<[string, Component, string, Parameters<FakeServer['hold']>[0], Record<string, string>, string]> = [
-    ['sign-in', Login, '/pages/index/login', login, { user_account: 'lin', user_password: 'abcdef' }, '登录'],
-    [
-      'binding',
-      Bind,
-      '/pages/index/bind?bind_type=weixin&t=own-ticket',
-      connectBind,
-      { mobile: '13800138000', auth_code: '123456', user_password: 'abcdef' },
-      '完成',
-    ],
-    ['registration', Register, '/pages/index/register', registerMobile, FULL_REGISTRATION, '注册'],
-    ['password reset', Forget, '/pages/index/forget', findPasswordStepTwo, { codeImg: '1234', mobile: '13900139000' }, '下一步'],
-  ]
+/** [page, its address, the call its button sends, the form to fill first, the button, what it says when it signs nobody in] */
+type SubmitPage = [string, Component, string, Parameters<FakeServer['hold']>[0], Record<string, string>, string, string?]
+const SUBMIT_PAGES: SubmitPage[] = [
+  ['sign-in', Login, '/pages/index/login', login, { user_account: 'lin', user_password: 'abcdef' }, '登录', '登录失败'],
+  [
+    'binding',
+    Bind,
+    '/pages/index/bind?bind_type=weixin&t=own-ticket',
+    connectBind,
+    { mobile: '13800138000', auth_code: '123456', user_password: 'abcdef' },
+    '完成',
+    '绑定失败',
+  ],
+  ['registration', Register, '/pages/index/register', registerMobile, FULL_REGISTRATION, '注册', '注册失败'],
+  ['password reset', Forget, '/pages/index/forget', findPasswordStepTwo, { codeImg: '1234', mobile: '13900139000' }, '下一步'],
+]
 
-  it.each(PAGES)('%s: spins, says it is busy and sends once for two taps', async (_n, page, url, call, fields, label) => {
+describe('a submit button while its request is pending', () => {
+  it.each(SUBMIT_PAGES)('%s: spins, says it is busy and sends once for two taps', async (_n, page, url, call, fields, label) => {
     const held = mall.hold(call)
     const h = await openFilled(page, url, fields)
     const button = () => h.wrapper.findAll('button.qel-wide-button').find((b) => b.text() === label)!
@@ -704,20 +706,8 @@ describe('a submit button while its request is pending', () => {
 })
 
 describe('a sign-in that signs nobody in', () => {
-  /** [page, its address, the call its button sends, the form, the button, what it says when nobody is signed in] */
-  const PAGES: Array<[string, Component, string, Parameters<FakeServer['hold']>[0], Record<string, string>, string, string]> = [
-    ['sign-in', Login, '/pages/index/login', login, { user_account: 'lin', user_password: 'abcdef' }, '登录', '登录失败'],
-    [
-      'binding',
-      Bind,
-      '/pages/index/bind?bind_type=weixin&t=own-ticket',
-      connectBind,
-      { mobile: '13800138000', auth_code: '123456', user_password: 'abcdef' },
-      '完成',
-      '绑定失败',
-    ],
-    ['registration', Register, '/pages/index/register', registerMobile, FULL_REGISTRATION, '注册', '注册失败'],
-  ]
+  // the pages that sign a member in, with what each says when nobody could be signed in
+  const PAGES = SUBMIT_PAGES.filter((p) => p[6]) as Array<Required<SubmitPage>>
 
   afterEach(() => vi.unstubAllGlobals())
 
