@@ -32,8 +32,16 @@ export const THUMB_SIZES: ReadonlySet<string> = new Set([
   '160x160',
   '180x180',
   '200x200',
+  '250x250',
   '300x300',
   '750x750',
+  // storefront blocks: carousels, banners and picture mosaics
+  '500x280',
+  '640x340',
+  '710x288',
+  '352x320',
+  '352x157',
+  '352x160',
 ])
 
 /** Largest picture (in pixels) scaled; the header tells, so a larger one is never decoded. */

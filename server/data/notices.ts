@@ -106,10 +106,39 @@ const seed: Article[] = [
   },
 ]
 
+// Older notices, so that the notice list has pages to turn.
+const OLDER_TITLES = [
+  '春节期间发货安排通知',
+  '平台积分规则调整公告',
+  '关于打击虚假交易的公告',
+  '新用户专享礼包上线',
+  '部分地区暂停配送说明',
+  '售后服务时效调整通知',
+  '平台系统升级维护公告',
+  '店铺评分规则优化说明',
+  '双十二活动报名开启',
+  '关于规范商品描述的通知',
+  '会员等级权益调整公告',
+  '冬季生鲜配送保障说明',
+  '平台客服热线变更通知',
+  '发票开具流程优化公告',
+]
+const older: Article[] = OLDER_TITLES.map((title, i) => {
+  const month = 12 - Math.floor(i / 2)
+  const day = i % 2 ? '08' : '22'
+  return {
+    id: 1090 - i,
+    article_type: NOTICE,
+    article_title: title,
+    article_add_time: `2024-${String(month).padStart(2, '0')}-${day} 10:00:00`,
+    article_content: `<p>亲爱的Quenlo用户：</p><p>${title}，详情请留意平台后续公告。感谢您的支持！</p>`,
+  }
+})
+
 let articles: Article[] = []
 
 onReset(() => {
-  articles = seed.map((a) => ({ ...a }))
+  articles = [...seed, ...older].map((a) => ({ ...a }))
 })
 
 export function noticeArticles(type: number): Article[] {

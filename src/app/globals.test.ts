@@ -65,6 +65,12 @@ describe('navigation members', () => {
       'http://x.example/h5/#/pages/store/store?store_id=3&invite=9',
       '/pages/store/store?store_id=3&invite=9',
     ],
+    ['a query with an encoded "&" kept as one value', '/goods/searchList?keyword=a%26b%20c', '/pages/goods/searchList?keyword=a%26b%20c'],
+    [
+      'a query value with a raw "#" and quote re-encoded',
+      '/goods/searchList?keyword=x#"\'<',
+      "/pages/goods/searchList?keyword=x%23%22'%3C",
+    ],
     ['a number one above 100,000', 100001, '/pages/index/special?id=100001'],
     ['a numeric text above 100,000', '200300', '/pages/index/special?id=200300'],
     ['an in-app path', '/goods/detail?item_id=8', '/pages/goods/detail?item_id=8'],

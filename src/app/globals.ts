@@ -1,6 +1,16 @@
 // AppGlobals: the values and helpers every page and component reaches by name.
 import type { App } from 'vue'
-import { navigateTo, reLaunch as platformReLaunch, navigateBack, routeFor, isTabPath, getCurrentPages } from '@/platform/router'
+import {
+  navigateTo,
+  reLaunch as platformReLaunch,
+  navigateBack,
+  routeFor,
+  isTabPath,
+  getCurrentPages,
+  parseQuery,
+  splitUrl,
+} from '@/platform/router'
+import { path } from './path'
 import type { PageContext, Query } from '@/platform/page-context'
 import { setClipboardData } from '@/platform/services/ui'
 import { md5 } from '@/platform/services/md5'
@@ -76,7 +86,9 @@ export function goIcon(_type: unknown, target: unknown): Promise<boolean> {
   }
   const full = withPages(p)
   if (!routeFor(full) || isTabPath(full)) return Promise.resolve(false)
-  return jump(p)
+  // the query is taken apart and written anew, so no configured text reaches the address raw
+  const { path: page, search } = splitUrl(p)
+  return jump(path(page, parseQuery(search)))
 }
 
 export { toast }

@@ -13,7 +13,7 @@ export const routes: readonly RouteRecord[] = [
   { path: '/pages/index/forget', title: '忘记密码' },
   { path: '/pages/index/document', title: '用户协议' },
   { path: '/pages/index/helpDetail', title: '公告详情' },
-  { path: '/pages/index/helpList', title: '公告中心', window: { navigationBarBackgroundColor: '#FF6700', navigationBarTextStyle: 'white' } },
+  { path: '/pages/index/helpList', title: '公告中心', window: { navigationBarBackgroundColor: '#FF6700', navigationBarTextStyle: 'white', enablePullDownRefresh: true } },
   { path: '/pages/index/bind', title: '账号绑定' },
   { path: '/pages/index/privacy', title: '隐私政策' },
   { path: '/pages/index/special', title: 'Tarvik商城' },

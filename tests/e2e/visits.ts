@@ -32,6 +32,8 @@ export const VISITS: Visit[] = [
   { path: '/pages/index/document' },
   { path: '/pages/index/privacy' },
   { path: '/pages/index/helpDetail', query: { article_id: 1106, title: '五一劳动节物流配送调整公告' } },
+  { path: '/pages/index/helpList' },
+  { path: '/pages/address/location' },
   { path: '/pages/user/user' },
   { path: '/pages/user/user', member: true, name: 'signed in' },
   { path: '/pages/user/set', member: true },
