@@ -428,7 +428,7 @@ describe('thumbnails', () => {
       '/file/pic/goods-1.png!0x10.png',
       '/file/pic/goods-1.png!5000x10.png',
       '/file/pic/goods-1.png!2000x2000.png',
-      '/file/pic/goods-1.png!352x157.png',
+      '/file/pic/goods-1.png!351x157.png',
       '/file/pic/goods-1.png!0100x0100.png',
       '/file/pic/goods-1.png!abc.png',
       '/file/pic/unknownkind-1.png',

@@ -4,7 +4,7 @@ import { findItem, isBuyable } from '../data/goods'
 import { addCartLine, cartCount, cartLines } from '../data/cart'
 import type { CartAddedWire, CartCountWire } from '../../src/api/types/cart'
 
-api<CartAddedWire>('index.php', { ctl: 'Cart', met: 'add', method: 'POST', auth: true }, (c) => {
+api<CartAddedWire>('index.php', { ctl: 'Cart', met: 'add', method: 'GET+POST', auth: true }, (c) => {
   const found = findItem(one(c.params.item_id))
   if (!found) return fail('商品不存在')
   const { product, item } = found

@@ -3,6 +3,8 @@ import { api, ok, one } from '../core/dispatch'
 import { onReset } from '../core/state'
 import { categoryWithDescendants, childCategories, findCategory, type Category } from '../data/categories'
 import { allProducts, defaultItem, itemSpecNames, productRecord, type Product } from '../data/goods'
+import { findShop, type Shop } from '../data/shops'
+import { isShopOpen, storeStatusOf } from '../data/member'
 import type {
   CategoryAnswerWire,
   CategoryTreeWire,
@@ -59,6 +61,8 @@ api<CategoryTreeWire>('index.php', { ctl: 'Product', met: 'treeview', method: 'G
 )
 
 const SORTS: Record<string, (p: Product) => number> = {
+  // the catalogue numbers goods in the order they were put on sale
+  product_add_time: (p) => p.product_id,
   product_sale_num: (p) => p.product_sale_num,
   product_favorite_num: (p) => p.product_favorite_num,
   product_unit_price: (p) => defaultItem(p).item_sale_price,
@@ -72,10 +76,14 @@ const count = (v: string, fallback: number, max: number) => {
   return Number.isInteger(n) && n > 0 ? Math.min(n, max) : fallback
 }
 
-function searchRow(p: Product) {
+/** A shop owner's margin on a supplier's goods, as the wholesale market shows it. */
+export const marginOf = (p: Product) => `${10 + (p.product_id % 5) * 5}%`
+
+function searchRow(p: Product, trade: boolean) {
   const item = defaultItem(p)
   return {
     ...productRecord(p),
+    ...(trade ? { rate: marginOf(p) } : {}),
     activity: { activity_type_id: p.promotion?.activity_type_id ?? '', product_tags: [...p.product_tags] },
     // the one opened first leads
     item_color: [item, ...p.items.filter((i) => i !== item)].map((i) => ({
@@ -86,10 +94,23 @@ function searchRow(p: Product) {
   }
 }
 
-// The goods search of the result list: keyword (every word in the name) or category (with
-// the categories under it), subsite, promotion and price filters, one order, paged by `curpage`.
-api<SearchListWire>('index.php', { ctl: 'Product', met: 'lists', method: 'POST' }, (c) => {
+/** A shop's own category of that id: the mall categories whose goods it holds; null for none. */
+function shopCategories(shop: Shop | undefined, ids: string): Set<number> | null {
+  if (!ids) return null
+  const wanted = new Set(ids.split(',').map((x) => Number(x.trim())))
+  return new Set((shop?.categories ?? []).filter((k) => wanted.has(k.id)).flatMap((k) => k.category_ids))
+}
+
+// The goods search: keyword (every word in the name) or category (with the categories under
+// it), subsite, promotion and price filters, one order, paged by `curpage` (or `page`). With
+// `store_id` one shop's goods, and with `store_category_ids` those of its own categories. A shop
+// owner whose shop is open also gets the margin (`rate`) of a shop's goods.
+api<SearchListWire>('index.php', { ctl: 'Product', met: 'lists', method: 'GET+POST' }, (c) => {
   const p = (k: string) => one(c.params[k]).trim()
+  const storeId = p('store_id')
+  const shop = storeId ? findShop(storeId) : undefined
+  const inShop = shopCategories(shop, p('store_category_ids'))
+  const trade = !!storeId && !!c.user && isShopOpen(storeStatusOf(c.user.user_id))
   const words = p('keyword').toLowerCase().split(/\s+/).filter(Boolean)
   if (c.user && p('keyword')) remember(c.user.user_id, p('keyword'))
   const categories = p('category_id') ? categoryWithDescendants(p('category_id')) : null
@@ -101,6 +122,8 @@ api<SearchListWire>('index.php', { ctl: 'Product', met: 'lists', method: 'POST' 
     const price = defaultItem(x).item_sale_price
     return (
       onSale(x) &&
+      (!storeId || String(x.store_id) === storeId) &&
+      (!inShop || inShop.has(x.category_id)) &&
       words.every((w) => x.product_name.toLowerCase().includes(w)) &&
       (!categories || categories.has(x.category_id)) &&
       (!subsite || subsite === '0' || x.subsite_id === 0 || String(x.subsite_id) === subsite) &&
@@ -121,7 +144,7 @@ api<SearchListWire>('index.php', { ctl: 'Product', met: 'lists', method: 'POST' 
   const rows = count(p('rows'), 10, 100)
   const page = count(p('curpage') || p('page'), 1, Number.MAX_SAFE_INTEGER)
   return ok({
-    items: sorted.slice((page - 1) * rows, page * rows).map(searchRow),
+    items: sorted.slice((page - 1) * rows, page * rows).map((x) => searchRow(x, trade)),
     page,
     total: Math.ceil(sorted.length / rows),
     records: sorted.length,

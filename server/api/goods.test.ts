@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { getApi, postApi, type Fields } from '../testing'
 import { openSession } from '../core/session'
 import { favoriteItems, MAX_IDS } from './favorites'
+import { REPLY_MAX_CHARS } from './goods'
 import { resetState } from '../core/state'
 import './goods'
 import './cart-add'
@@ -159,5 +160,44 @@ describe('reviews, recommendations and branch stores', () => {
     expect(d.goods.map((g) => g.item_id)).toEqual([10101, 10105, 10401])
     expect(d.goods.every((g) => g.chain_id === 302)).toBe(true)
     expect((await get('Chain', 'info', { chain_id: 1 })).status).toBe(250)
+  })
+})
+
+describe('review likes and replies', () => {
+  type One = {
+    items: Array<{ helpful: number; comment_helpful: number; comment_reply_num: number; comment_reply: Array<Record<string, string>> }>
+  }
+  const review = async (who: Fields = {}) => ((await post('Product', 'comment', { comment_id: 601, ...who })).data as One).items[0]
+
+  it('marks a review useful once per member and takes the mark back on the next call', async () => {
+    const before = (await review()).comment_helpful
+    const other = { perm_id: 10002, perm_key: openSession(10002) }
+    expect((await post('Product', 'commentHelpful', { comment_id: 601, ...me })).data).toEqual({ comment_helpful: before + 1 })
+    expect((await post('Product', 'commentHelpful', { comment_id: 601, ...other })).data).toEqual({ comment_helpful: before + 2 })
+    expect(await review(me)).toMatchObject({ helpful: 1, comment_helpful: before + 2 })
+    expect((await review()).helpful).toBe(0)
+    expect((await post('Product', 'commentHelpful', { comment_id: 601, ...me })).data).toEqual({ comment_helpful: before + 1 })
+    expect((await review(me)).helpful).toBe(0)
+  })
+
+  it('adds a reply under the member’s name, after the ones there', async () => {
+    const before = await review()
+    const a = await post('Product', 'addCommentReply', { comment_id: 601, text: '  同款，确实好穿', ...me })
+    expect(a).toMatchObject({ status: 200, msg: '回复成功' })
+    const after = await review()
+    expect(after.comment_reply_num).toBe(before.comment_reply_num + 1)
+    expect(after.comment_reply.at(-1)).toMatchObject({ comment_reply_content: '  同款，确实好穿' })
+    expect(after.comment_reply.at(-1)!.user_nickname).not.toBe('')
+  })
+
+  it.each([
+    ['signed out', { text: '好' }, '请先登录'],
+    ['an empty reply', { text: '', signed: 1 }, '请输入回复内容'],
+    ['a reply too long', { text: '长'.repeat(REPLY_MAX_CHARS + 1), signed: 1 }, `回复内容不能超过${REPLY_MAX_CHARS}字`],
+    ['an unknown review', { text: '好', signed: 1, comment_id: 1 }, '评价不存在'],
+  ])('refuses %s', async (_name, f, msg) => {
+    const { signed, ...rest } = f as Fields & { signed?: number }
+    const a = await post('Product', 'addCommentReply', { comment_id: 601, ...rest, ...(signed ? me : {}) })
+    expect(a).toMatchObject({ status: 250, msg })
   })
 })

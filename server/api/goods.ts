@@ -1,7 +1,10 @@
 // Goods detail, reviews, recommended goods and branch stores (index.php).
 import { api, fail, ok, one } from '../core/dispatch'
+import { onReset } from '../core/state'
+import { findUserById } from '../data/users'
 import {
   allProducts,
+  dateText,
   commentsOf,
   defaultItem,
   evaluationPercent,
@@ -16,7 +19,14 @@ import {
 } from '../data/goods'
 import { chainRecord, chainsWithItem, findChain, storeInfo } from '../data/shops'
 import { isFavoriteItem } from './favorites'
-import type { ChainInfoWire, ChainListWire, CommentListWire, ItemAnswerWire, RecommendedWire } from '../../src/api/types/goods'
+import type {
+  ChainInfoWire,
+  ChainListWire,
+  CommentHelpfulWire,
+  CommentListWire,
+  ItemAnswerWire,
+  RecommendedWire,
+} from '../../src/api/types/goods'
 import type { AddressListWire, AddressRowWire } from '../../src/api/types/address'
 
 const positiveInt = (v: string, fallback: number) => {
@@ -50,7 +60,14 @@ api<ItemAnswerWire>('index.php', { ctl: 'Product', met: 'item', method: 'GET' },
   return ok(data)
 })
 
-function commentRow(cm: Comment) {
+/** review id -> the members who found it useful */
+const likes = new Map<number, Set<number>>()
+onReset(() => likes.clear())
+
+/** The longest reply taken. */
+export const REPLY_MAX_CHARS = 200
+
+function commentRow(cm: Comment, userId?: number) {
   const found = findItem(cm.item_id)
   return {
     comment_id: cm.comment_id,
@@ -63,19 +80,19 @@ function commentRow(cm: Comment) {
     comment_content: cm.comment_content,
     comment_image: Array.isArray(cm.comment_image) ? [...cm.comment_image] : '',
     product_item_row: found ? itemSpecNames(found.product, found.item) : [],
-    helpful: 0,
+    helpful: userId !== undefined && likes.get(cm.comment_id)?.has(userId) ? 1 : 0,
     comment_helpful: cm.comment_helpful,
     comment_reply_num: cm.comment_reply.length,
   }
 }
 
 // Reviews of an item's product (all its items), newest first; or one review with its replies.
-api<CommentListWire>('index.php', { ctl: 'Product', met: 'comment', method: 'GET' }, (c) => {
+api<CommentListWire>('index.php', { ctl: 'Product', met: 'comment', method: 'GET+POST' }, (c) => {
   const commentId = one(c.params.comment_id)
   if (commentId) {
     const cm = findComment(commentId)
     if (!cm) return fail('评价不存在')
-    return ok({ items: [{ ...commentRow(cm), comment_reply: structuredClone(cm.comment_reply) }], total: 1, records: 1 })
+    return ok({ items: [{ ...commentRow(cm, c.user?.user_id), comment_reply: structuredClone(cm.comment_reply) }], total: 1, records: 1 })
   }
   const found = findItem(one(c.params.item_id))
   const all = found ? [...commentsOf(found.product.product_id)].sort((a, b) => b.comment_time.localeCompare(a.comment_time)) : []
@@ -97,7 +114,7 @@ api<CommentListWire>('index.php', { ctl: 'Product', met: 'comment', method: 'GET
   }
   return ok(
     {
-      items: list.slice((page - 1) * rows, page * rows).map(commentRow),
+      items: list.slice((page - 1) * rows, page * rows).map((cm) => commentRow(cm, c.user?.user_id)),
       page,
       total: Math.ceil(list.length / rows),
       records: list.length,
@@ -105,6 +122,36 @@ api<CommentListWire>('index.php', { ctl: 'Product', met: 'comment', method: 'GET
     },
     'success',
   )
+})
+
+// A member's "有用": the first call marks the review, the next takes the mark back.
+api<CommentHelpfulWire>('index.php', { ctl: 'Product', met: 'commentHelpful', method: 'POST', auth: true }, (c) => {
+  const cm = findComment(one(c.params.comment_id))
+  if (!cm) return fail('评价不存在')
+  let who = likes.get(cm.comment_id)
+  if (!who) likes.set(cm.comment_id, (who = new Set()))
+  if (who.delete(c.user.user_id)) cm.comment_helpful = Math.max(0, cm.comment_helpful - 1)
+  else {
+    who.add(c.user.user_id)
+    cm.comment_helpful += 1
+  }
+  return ok({ comment_helpful: cm.comment_helpful })
+})
+
+api('index.php', { ctl: 'Product', met: 'addCommentReply', method: 'POST', auth: true }, (c) => {
+  const cm = findComment(one(c.params.comment_id))
+  if (!cm) return fail('评价不存在')
+  const text = one(c.params.text)
+  if (!text) return fail('请输入回复内容')
+  if (Array.from(text).length > REPLY_MAX_CHARS) return fail(`回复内容不能超过${REPLY_MAX_CHARS}字`)
+  const member = findUserById(c.user.user_id)
+  cm.comment_reply.push({
+    user_avatar: member?.user_avatar ?? '',
+    user_nickname: member?.user_nickname ?? '',
+    comment_reply_time: dateText(Date.now()),
+    comment_reply_content: text,
+  })
+  return ok({}, '回复成功')
 })
 
 const RECOMMEND_ROWS = 6

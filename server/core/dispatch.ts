@@ -32,8 +32,8 @@ export interface CallSpec {
   mdu?: string
   ctl: string
   met: string
-  /** how the app sends it (the server answers both) */
-  method: 'GET' | 'POST'
+  /** how the app sends it (the server answers both); 'GET+POST' for a call the app sends both ways */
+  method: 'GET' | 'POST' | 'GET+POST'
   /** refuse with 250 unless perm_id/perm_key name a live session */
   auth?: boolean
 }
@@ -60,7 +60,7 @@ export type OpenHandler<W = unknown> = (c: CallContext) => Result<W> | Promise<R
 
 interface Entry {
   auth: boolean
-  method: 'GET' | 'POST'
+  method: CallSpec['method']
   handler: OpenHandler
 }
 
@@ -139,7 +139,7 @@ export async function dispatch(script: Script, req: FastifyRequest, reply: Fasti
 export interface RegisteredCall {
   /** script|mdu|ctl|met in lower case */
   key: string
-  method: 'GET' | 'POST'
+  method: CallSpec['method']
   auth: boolean
 }
 

@@ -71,7 +71,7 @@ describe('thumbnail sizes', () => {
     ['a.png!100x100.png', { base: 'a.png', w: 100, h: 100 }],
     ['goods-1-2.png!750x750.png', { base: 'goods-1-2.png', w: 750, h: 750 }],
     ['a.png', null],
-    ['a.png!352x157.png', 'invalid'],
+    ['a.png!351x157.png', 'invalid'],
     ['a.png!2000x2000.png', 'invalid'],
     ['a.png!0100x0100.png', 'invalid'],
     ['a.png!100x100.jpg', 'invalid'],

@@ -3,6 +3,7 @@
 // fixed table and a hash of each product id: the same goods, prices and counts on every reset.
 import { findCategory } from './categories'
 import { pictureUrl } from './images'
+import { CATEGORY_SHOPS } from './shops'
 import type { Product, Promotion } from './goods'
 
 /** [category, base price, names] */
@@ -56,6 +57,8 @@ const PROMOTION_KINDS = [1101, 1102, 1103, 1107, 1109, 1122, 1123, 1124]
 // promotions that sell at their own price
 const PRICED = new Set([1103, 1122, 1123, 1124])
 const VIRTUAL = new Set([61, 62])
+/** a few more goods in the flash sale, so that its list runs to a second page */
+const FLASH_SALE_EXTRA = (id: number) => id % 8 === 6
 const STORES = [201, 202, 203, 204]
 /** fresh fruit is sold only in its sample subsites (1 上海, 3 杭州) */
 const LOCAL: Record<number, number[]> = { 27: [3, 0, 1], 28: [1, 3, 0] }
@@ -83,7 +86,7 @@ export function catalogueProducts(endsIn: (ms: number) => string): Product[] {
       // prices spread around the line's base, ending in 9 or .9 as shops price them
       const price = Math.max(1, Math.round(basePrice * (0.7 + (hashOf(id, 1) % 70) / 100)) - (basePrice > 30 ? 0.1 : 0))
       const market = Math.ceil((price * (1.3 + (hashOf(id, 2) % 40) / 100)) / 10) * 10
-      const kind = (id + n) % 3 === 0 ? PROMOTION_KINDS[Math.floor(id / 3) % PROMOTION_KINDS.length] : 0
+      const kind = (id + n) % 3 === 0 ? PROMOTION_KINDS[Math.floor(id / 3) % PROMOTION_KINDS.length] : FLASH_SALE_EXTRA(id) ? 1122 : 0
       const promoPrice = PRICED.has(kind) ? round(price * 0.8) : undefined
       const twoItems = id % 4 === 0
       const variants = twoItems ? ['标准款', '升级款'] : []
@@ -99,7 +102,7 @@ export function catalogueProducts(endsIn: (ms: number) => string): Product[] {
         : null
       out.push({
         product_id: id,
-        store_id: STORES[hashOf(id, 4) % STORES.length],
+        store_id: CATEGORY_SHOPS[categoryId] ?? STORES[hashOf(id, 4) % STORES.length],
         category_id: categoryId,
         product_name: name,
         product_tips: n === 1 ? '' : `${findCategory(categoryId)?.category_name ?? ''}热卖，品质之选`,

@@ -23,6 +23,38 @@ export interface Shop {
   store_favorite_num: number
   /** branch stores of the shop, by id */
   chain_ids: number[]
+  /** the shop page's slides; a link as configured links are written */
+  store_slide: Array<{ img: string; url: string }>
+  business_license_electronic: string
+  store_longitude: number
+  store_latitude: number
+  /** the shop's own goods categories: each holds the shop's goods of the mall categories named */
+  categories: Array<{ id: number; name: string; category_ids: number[] }>
+  /** coupon offers: amount and minimum order in yuan, valid from/to days around the reset */
+  coupons: Array<{ activity_id: number; price: number; subtotal: number; from: number; to: number }>
+}
+
+/** Shops that take the goods of these mall categories, whatever the catalogue's spread. */
+export const CATEGORY_SHOPS: Readonly<Record<number, number>> = {
+  23: 204,
+  71: 203,
+  72: 203,
+  702: 203,
+  41: 205,
+  42: 205,
+  43: 205,
+  44: 205,
+  45: 205,
+  46: 205,
+  81: 206,
+  82: 206,
+  83: 206,
+  51: 207,
+  52: 207,
+  53: 207,
+  27: 208,
+  28: 208,
+  9: 209,
 }
 
 export interface ChainItem {
@@ -65,6 +97,28 @@ const shops: Shop[] = [
     store_credit: credit(4.9, 4.8, 4.7),
     store_favorite_num: 12876,
     chain_ids: [301, 302, 303],
+    store_slide: [
+      { img: pictureUrl('slide', 'store-201-1', 'NEW-SEASON'), url: '/goods/detail?product_id=101' },
+      { img: pictureUrl('slide', 'store-201-2', 'SALE'), url: '100001' },
+      { img: '', url: '/goods/detail?product_id=102' },
+      { img: 'https://media.quenlo.example/store-201/intro.mp4', url: '' },
+      { img: pictureUrl('slide', 'store-201-3', 'OUTDOOR'), url: 'https://m.quenlo.example/wap/#/pages/goods/detail?product_id=104' },
+    ],
+    business_license_electronic: pictureUrl('licence', 'store-201'),
+    store_longitude: 121.4478,
+    store_latitude: 31.2243,
+    categories: [
+      { id: 20101, name: '羽绒服', category_ids: [11] },
+      { id: 20102, name: '运动户外鞋服专区', category_ids: [14, 16] },
+      { id: 20103, name: '数码配件', category_ids: [41, 46] },
+      { id: 20104, name: '厨房好物', category_ids: [31, 34, 35] },
+      { id: 20105, name: '清仓特卖', category_ids: [] },
+    ],
+    coupons: [
+      { activity_id: 80101, price: 10, subtotal: 99, from: -3, to: 30 },
+      { activity_id: 80102, price: 30, subtotal: 299, from: -1, to: 15 },
+      { activity_id: 80103, price: 100, subtotal: 999, from: 0, to: 7 },
+    ],
   },
   {
     store_id: 202,
@@ -79,6 +133,12 @@ const shops: Shop[] = [
     store_credit: credit(5, 4.9, 4.8),
     store_favorite_num: 356,
     chain_ids: [],
+    store_slide: [{ img: pictureUrl('slide', 'store-202-1', 'HANDMADE'), url: '/store/store?store_id=202' }],
+    business_license_electronic: pictureUrl('licence', 'store-202'),
+    store_longitude: 119.2965,
+    store_latitude: 26.0789,
+    categories: [{ id: 20201, name: '陶瓷杯具', category_ids: [32] }],
+    coupons: [],
   },
   {
     store_id: 203,
@@ -94,6 +154,16 @@ const shops: Shop[] = [
     store_credit: credit(4.6, 4.5, 4.8),
     store_favorite_num: 2210,
     chain_ids: [],
+    store_slide: [],
+    business_license_electronic: pictureUrl('licence', 'store-203'),
+    store_longitude: 120.1345,
+    store_latitude: 30.2789,
+    categories: [
+      { id: 20301, name: '猫狗主粮', category_ids: [72] },
+      { id: 20302, name: '零食', category_ids: [71] },
+      { id: 20303, name: '出行与清洁', category_ids: [702] },
+    ],
+    coupons: [{ activity_id: 80301, price: 5, subtotal: 49, from: -10, to: 20 }],
   },
   {
     store_id: 204,
@@ -108,6 +178,157 @@ const shops: Shop[] = [
     store_credit: credit(4.8, 4.7, 4.6),
     store_favorite_num: 5021,
     chain_ids: [],
+    store_slide: [
+      { img: pictureUrl('slide', 'store-204-1', 'TEA'), url: '/index/special?id=100002' },
+      { img: pictureUrl('slide', 'store-204-2', 'HIGH-MOUNTAIN'), url: '/user/set' },
+    ],
+    business_license_electronic: pictureUrl('licence', 'store-204'),
+    store_longitude: 99.9316,
+    store_latitude: 24.5947,
+    categories: [
+      { id: 20401, name: '红茶', category_ids: [23] },
+      { id: 20402, name: '茶具', category_ids: [32] },
+    ],
+    coupons: [
+      { activity_id: 80401, price: 20, subtotal: 199, from: -2, to: 10 },
+      { activity_id: 80402, price: 8, subtotal: 88, from: -30, to: -1 },
+    ],
+  },
+  {
+    store_id: 205,
+    store_name: '极客数码专营店',
+    store_logo: pictureUrl('logo', 'store-205'),
+    store_banner: pictureUrl('banner', 'store-205', 'GEEK'),
+    store_description:
+      '<p>手机、耳机、手表与相机配件，<strong>官方授权</strong>，全国联保。</p><p><img src="' +
+      pictureUrl('banner', 'store-205-intro', 'GEEK') +
+      '" alt=""></p><p>下单后24小时内发货。</p>',
+    user_id: 20004,
+    store_tel: '020-38886666',
+    store_opening_hours: '09:00-23:00',
+    store_address: '广东省广州市天河区天河路208号天河城5楼',
+    store_credit: credit(4.7, 4.9, 4.4),
+    store_favorite_num: 8890,
+    chain_ids: [],
+    store_slide: [
+      { img: pictureUrl('slide', 'store-205-1', 'NEW-PHONE'), url: '/goods/searchList?keyword=手机' },
+      { img: pictureUrl('slide', 'store-205-2', 'AUDIO'), url: '/activity/hotIndex' },
+    ],
+    business_license_electronic: pictureUrl('licence', 'store-205'),
+    store_longitude: 113.3261,
+    store_latitude: 23.1321,
+    categories: [
+      { id: 20501, name: '手机通讯', category_ids: [45, 46] },
+      { id: 20502, name: '智能穿戴', category_ids: [41, 43] },
+      { id: 20503, name: '摄影摄像', category_ids: [42, 44] },
+    ],
+    coupons: [
+      { activity_id: 80501, price: 50, subtotal: 999, from: -5, to: 25 },
+      { activity_id: 80502, price: 15, subtotal: 199, from: -5, to: 25 },
+    ],
+  },
+  {
+    store_id: 206,
+    store_name: '花漾美妆',
+    store_logo: pictureUrl('logo', 'store-206'),
+    // no banner of its own: the page shows the mall's default
+    store_banner: '',
+    store_description: '<img src="' + pictureUrl('banner', 'store-206-intro', 'BEAUTY') + '"><IMG SRC="x.png">',
+    user_id: 20005,
+    store_tel: '+86 21 5566-7788 转 8',
+    store_opening_hours: '10:00-22:00',
+    store_address: '',
+    store_credit: credit(3.94, 3.96, 3.9),
+    store_favorite_num: 1204,
+    chain_ids: [],
+    store_slide: [{ img: 'https://media.quenlo.example/store-206/show.mp4', url: '' }],
+    business_license_electronic: pictureUrl('licence', 'store-206'),
+    store_longitude: 121.4737,
+    store_latitude: 31.2304,
+    categories: [
+      { id: 20601, name: '彩妆', category_ids: [81, 82] },
+      { id: 20602, name: '护肤', category_ids: [83] },
+    ],
+    coupons: [{ activity_id: 80601, price: 10, subtotal: 129, from: -1, to: 14 }],
+  },
+  {
+    store_id: 207,
+    store_name: '小象母婴生活馆',
+    store_logo: pictureUrl('logo', 'store-207'),
+    store_banner: pictureUrl('banner', 'store-207', 'BABY'),
+    store_description: '',
+    user_id: 20006,
+    store_tel: '028-86123456',
+    store_opening_hours: '09:30-21:30',
+    store_address: '四川省成都市锦江区红星路三段1号IFS国际金融中心L4',
+    store_credit: credit(4.9, 4.9, 4.9),
+    store_favorite_num: 4312,
+    chain_ids: [],
+    store_slide: [{ img: pictureUrl('slide', 'store-207-1', 'PLAY'), url: '/goods/cate' }],
+    business_license_electronic: pictureUrl('licence', 'store-207'),
+    store_longitude: 104.0831,
+    store_latitude: 30.6534,
+    categories: [
+      { id: 20701, name: '童车玩具', category_ids: [51, 52] },
+      { id: 20702, name: '绘本图书', category_ids: [53] },
+    ],
+    coupons: [],
+  },
+  {
+    store_id: 208,
+    store_name: '鲜果时光水果店',
+    store_logo: pictureUrl('logo', 'store-208'),
+    store_banner: pictureUrl('banner', 'store-208', 'FRESH'),
+    store_description: '<p>产地直采，<em>坏果包赔</em>。</p>',
+    user_id: 20007,
+    store_tel: '0571-88990011',
+    store_opening_hours: '07:00-21:00',
+    store_address: '浙江省杭州市上城区解放路138号',
+    store_credit: credit(4.2, 3.8, 4.0),
+    store_favorite_num: 0,
+    chain_ids: [],
+    store_slide: [],
+    business_license_electronic: pictureUrl('licence', 'store-208'),
+    store_longitude: 120.1699,
+    store_latitude: 30.2551,
+    categories: [
+      { id: 20801, name: '苹果', category_ids: [27] },
+      { id: 20802, name: '柑橘橙柚', category_ids: [28] },
+    ],
+    coupons: [
+      { activity_id: 80801, price: 3, subtotal: 30, from: -1, to: 3 },
+      { activity_id: 80802, price: 5, subtotal: 50, from: -1, to: 3 },
+      { activity_id: 80803, price: 10, subtotal: 100, from: -1, to: 3 },
+      { activity_id: 80804, price: 20, subtotal: 200, from: -1, to: 3 },
+      { activity_id: 80805, price: 30, subtotal: 300, from: -1, to: 3 },
+      { activity_id: 80806, price: 40, subtotal: 400, from: -1, to: 3 },
+      { activity_id: 80807, price: 50, subtotal: 500, from: -1, to: 3 },
+      { activity_id: 80808, price: 60, subtotal: 600, from: -1, to: 3 },
+      { activity_id: 80809, price: 70, subtotal: 700, from: -1, to: 3 },
+      { activity_id: 80810, price: 80, subtotal: 800, from: -1, to: 3 },
+      { activity_id: 80811, price: 90, subtotal: 900, from: -1, to: 3 },
+      { activity_id: 80812, price: 100, subtotal: 1000, from: -1, to: 3 },
+    ],
+  },
+  {
+    store_id: 209,
+    store_name: '墨香书房文具旗舰店',
+    store_logo: pictureUrl('logo', 'store-209'),
+    store_banner: pictureUrl('banner', 'store-209', 'BOOKS'),
+    store_description: '<p>经典图书与手账文具，满88元包邮。</p>',
+    user_id: 20008,
+    store_tel: '025-84561234',
+    store_opening_hours: '09:00-21:00',
+    store_address: '江苏省南京市玄武区中山路18号',
+    store_credit: credit(4.8, 4.6, 4.7),
+    store_favorite_num: 765,
+    chain_ids: [304],
+    store_slide: [{ img: pictureUrl('slide', 'store-209-1', 'READ'), url: '/goods/detail?product_id=1120' }],
+    business_license_electronic: pictureUrl('licence', 'store-209'),
+    store_longitude: 118.7969,
+    store_latitude: 32.0603,
+    categories: [{ id: 20901, name: '图书文具', category_ids: [9] }],
+    coupons: [{ activity_id: 80901, price: 8, subtotal: 88, from: -7, to: 60 }],
   },
 ]
 
@@ -161,6 +382,22 @@ const chains: Chain[] = [
     items: [
       { item_id: 10101, price: 469, quantity: 15 },
       { item_id: 10401, price: 889, quantity: 4 },
+    ],
+  },
+  {
+    chain_id: 304,
+    store_id: 209,
+    chain_name: '墨香书房 新街口店',
+    chain_address: '江苏省南京市秦淮区中山南路1号',
+    chain_telephone: '025-84561235',
+    chain_lat: 32.0419,
+    chain_lng: 118.7844,
+    chain_img: pictureUrl('slide', 'chain-304', 'STORE'),
+    chain_opening_hours: '09:00',
+    chain_close_hours: '21:00',
+    items: [
+      { item_id: 112101, price: 35, quantity: 20 },
+      { item_id: 112201, price: 45, quantity: 8 },
     ],
   },
 ]

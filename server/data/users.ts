@@ -28,6 +28,8 @@ export interface Member {
   /** the member who invited this one, when known */
   source_user_id: number | null
   user_regtime: string
+  /** registered here and not yet granted the new-member coupons (the home page's popup) */
+  new_member_offer_due: boolean
 }
 
 /** A member's fields without the secrets, for answers. */
@@ -131,6 +133,7 @@ function memberOfSeed(s: Seed): Member {
     binds: {},
     source_user_id: null,
     user_regtime: '2023-04-01 10:00:00',
+    new_member_offer_due: false,
   }
 }
 
@@ -238,6 +241,7 @@ export function createUser(n: NewMember): Member {
     user_idcard_images: [],
     binds: {},
     source_user_id: n.source_user_id ?? null,
+    new_member_offer_due: true,
     user_regtime: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
   }
   members.set(user_id, m)

@@ -38,7 +38,8 @@ describe('call catalogue and stand-in server', () => {
     const wrong = catalogue().flatMap(({ name, def }) => {
       const h = server.find((s) => s.key === def.key)
       if (!h) return [`${name}: no handler for ${def.key}`]
-      if (h.method !== def.method) return [`${name}: the app sends ${def.method}, the server expects ${h.method}`]
+      if (h.method !== def.method && h.method !== 'GET+POST')
+        return [`${name}: the app sends ${def.method}, the server expects ${h.method}`]
       return []
     })
     expect(wrong).toEqual([])
@@ -58,7 +59,8 @@ describe('call catalogue and stand-in server', () => {
   it('gives each call one catalogue entry', () => {
     const seen = new Map<string, string>()
     const twice = catalogue().flatMap(({ name, def }) => {
-      const id = def.key + JSON.stringify(def.extra)
+      // one address may be sent both ways, each by its own entry
+      const id = def.method + def.key + JSON.stringify(def.extra)
       const before = seen.get(id)
       seen.set(id, name)
       return before ? [`${before} and ${name}`] : []

@@ -1,6 +1,7 @@
-// The goods calls: one item with its shop, its reviews, the recommended goods and the
-// branch stores that carry an item.
-import { GET, fields } from './call'
+// The goods calls: one item with its shop, its reviews with their likes and replies, the
+// recommended goods and the branch stores that carry an item.
+import { GET, POST, fields } from './call'
+import { nothing } from './schema'
 import * as S from './schemas/goods'
 
 type Id = number | string
@@ -14,6 +15,15 @@ export const productComments = GET(
   S.CommentList,
   fields<{ item_id: Id; page?: number; rows?: number; comment_type?: Id }>(),
 )
+
+/** One review with its replies. */
+export const commentOne = POST('index.php?ctl=Product&met=comment', S.CommentList, fields<{ comment_id: Id }>())
+
+/** Marks a review useful, or takes the mark back; answers the new count. */
+export const commentHelpful = POST('index.php?ctl=Product&met=commentHelpful', S.CommentHelpful, fields<{ comment_id: Id }>())
+
+/** Replies to a review. */
+export const commentReplyAdd = POST('index.php?ctl=Product&met=addCommentReply', nothing(), fields<{ comment_id: Id; text: string }>())
 
 /** A page of "为你推荐". */
 export const recommendedGoods = GET('index.php?ctl=index&met=like_goods', S.Recommended, fields<{ page: number }>())

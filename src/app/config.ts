@@ -42,3 +42,12 @@ export function deriveLocalUrl(url = baseUrl, m = mode): string {
 export function deriveStaticPath(url = baseUrl): string {
   return (isTestDeployment(url) ? productionUrl : url) + '/wap/file'
 }
+
+/**
+ * The two pictures the home page's live block shows on a test deployment in place of the first
+ * two room covers (the test server has no live rooms): fixed files of the production server.
+ */
+export const testLivePictures: readonly [string, string] = [
+  (env.VITE_TEST_LIVE_PICTURE_1 as string | undefined) || deriveStaticPath() + '/static/icon/live1.gif',
+  (env.VITE_TEST_LIVE_PICTURE_2 as string | undefined) || deriveStaticPath() + '/static/icon/live2.gif',
+]

@@ -12,6 +12,8 @@ export interface ApiResponse<T = unknown> {
   msg: string
   data: T
   cmd_id?: number
+  /** set by the call catalogue when no answer of the server's kind arrived */
+  failure?: 'network' | 'answer'
   [extra: string]: unknown
 }
 

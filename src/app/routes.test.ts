@@ -58,7 +58,8 @@ function expectedTable(): Array<[string, string]> {
 
 const RED = { navigationBarBackgroundColor: '#E50F41', navigationBarTextStyle: 'white' }
 const windows: Record<string, object> = {
-  'index/index': { navigationBarBackgroundColor: '#fff', navigationBarTextStyle: 'black' },
+  // the home tab asks its answers anew on a pull
+  'index/index': { navigationBarBackgroundColor: '#fff', navigationBarTextStyle: 'black', enablePullDownRefresh: true },
   'find/find': { enablePullDownRefresh: true },
   'goods/car': { ...RED, bounce: 'none' },
   'user/user': RED,

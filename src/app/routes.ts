@@ -6,14 +6,19 @@ export type { RouteRecord, RouteWindow } from '@/platform/routes'
 const TAB = { isTabBar: true, isQuit: true } as const
 
 export const routes: readonly RouteRecord[] = [
-  { path: '/pages/index/index', title: 'Tarvik商城', meta: TAB, window: { navigationBarBackgroundColor: '#fff', navigationBarTextStyle: 'black' } },
+  {
+    path: '/pages/index/index',
+    title: 'Tarvik商城',
+    meta: TAB,
+    window: { navigationBarBackgroundColor: '#fff', navigationBarTextStyle: 'black', enablePullDownRefresh: true },
+  },
   { path: '/pages/index/login', title: '登录' },
   { path: '/pages/index/register', title: '注册' },
   { path: '/pages/order/onlinePay', title: '线下支付凭证' },
   { path: '/pages/index/forget', title: '忘记密码' },
   { path: '/pages/index/document', title: '用户协议' },
   { path: '/pages/index/helpDetail', title: '公告详情' },
-  { path: '/pages/index/helpList', title: '公告中心', window: { navigationBarBackgroundColor: '#FF6700', navigationBarTextStyle: 'white', enablePullDownRefresh: true } },
+  { path: '/pages/index/helpList', title: '公告中心', window: { navigationBarBackgroundColor: '#FF6700', navigationBarTextStyle: 'white' } },
   { path: '/pages/index/bind', title: '账号绑定' },
   { path: '/pages/index/privacy', title: '隐私政策' },
   { path: '/pages/index/special', title: 'Tarvik商城' },

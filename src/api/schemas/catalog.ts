@@ -58,6 +58,8 @@ export const SearchRow = rec({
   /** the product's items: the first one is opened */
   item_color: list(rec({ item_id: id(), item_name: optText(), product_image: optText() })),
   analytics_row: optRec({ product_evaluation_num: optNum(), evaluation_percent: nullableNum() }),
+  /** a shop owner's margin on a shop's goods (only to an owner whose shop is open) */
+  rate: optText(),
 })
 
 export const SearchList = rec({

@@ -113,7 +113,17 @@ export const CommentRow = rec({
   comment_time: optText(),
   comment_content: text(),
   comment_image: pictures(),
+  /** the reviewed item's option values; '' or [] without options */
+  product_item_row: texts(),
+  /** 1 when the signed-in member found it useful */
+  helpful: flag(),
+  comment_helpful: num(),
+  comment_reply_num: num(),
+  /** only when one review is asked */
+  comment_reply: optList(rec({ user_avatar: text(), user_nickname: text(), comment_reply_time: text(), comment_reply_content: text() })),
 })
+
+export const CommentHelpful = rec({ comment_helpful: num() })
 
 export const CommentList = rec({
   items: list(CommentRow),

@@ -11,6 +11,8 @@ export const ProductRow = rec({
   product_market_price: optNum(),
   product_sale_num: optNum(),
   product_tips: optText(),
+  /** rows of a running promotion: when it ends */
+  activity_endtime: optText(),
 })
 
 /** A picture with its link: carousels, picture grids. */

@@ -13,6 +13,7 @@ export type ItemAnswerWire = In<typeof S.ItemAnswer>
 export type CommentRow = Out<typeof S.CommentRow>
 export type CommentList = Out<typeof S.CommentList>
 export type CommentListWire = In<typeof S.CommentList>
+export type CommentHelpfulWire = In<typeof S.CommentHelpful>
 export type RecommendRow = Out<typeof S.RecommendRow>
 export type Recommended = Out<typeof S.Recommended>
 export type RecommendedWire = In<typeof S.Recommended>

@@ -1,4 +1,4 @@
-// What the page's popups share for keyboards and assistive technology.
+// What popups share for keyboards and assistive technology.
 import { watch } from 'vue'
 import type { OverlayProps } from 'vant'
 
