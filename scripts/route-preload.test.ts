@@ -70,4 +70,21 @@ describe('route preload', () => {
     expect(links.filter((l) => l.rel === 'modulepreload').map((l) => l.href)).toEqual(js)
     expect(links.filter((l) => l.rel === 'preload' && l.as === 'style').map((l) => l.href)).toEqual(css)
   })
+
+  it('hands the app every page’s files, its own chunk first, whatever the address', () => {
+    const win: { __qelPages?: unknown } = {}
+    const document = { createElement: () => ({}), head: { appendChild: () => {} } }
+    new Function('window', 'location', 'document', bootScript(routeFiles(bundle), '/wap/', '/pages/user/set'))(
+      win,
+      { hash: '#/pages/nothing' },
+      document,
+    )
+    expect(win.__qelPages).toEqual({
+      '/pages/goods/detail': [
+        ['assets/detail.js', 'assets/bar.js'],
+        ['assets/detail.css', 'assets/bar.css'],
+      ],
+      '/pages/user/set': [['assets/set.js', 'assets/bar.js'], ['assets/bar.css']],
+    })
+  })
 })

@@ -46,7 +46,8 @@ export function routeFiles(bundle: Record<string, { type: string }>): Record<str
   for (const c of chunks) {
     const route = c.isDynamicEntry ? routeOf(c.facadeModuleId) : null
     if (!route) continue
-    const own = closure(c).filter((x) => !atStart.has(x.fileName))
+    // the page's own chunk first: the app imports it, the others travel with it
+    const own = [c, ...closure(c).filter((x) => x !== c && !atStart.has(x.fileName))]
     out[route] = { js: own.map((x) => x.fileName), css: [...new Set(own.flatMap((x) => [...(x.viteMetadata?.importedCss ?? [])]))] }
   }
   return out
@@ -60,8 +61,8 @@ export interface EarlyCall {
 }
 
 /**
- * The head script: for the route in the hash (home without one), preload its files under `base`
- * and send its early calls to `api` (the server's address; the page's origin when empty). An early
+ * The head script: hands the app the map of every page's files (`window.__qelPages`); for the
+ * route in the hash (home without one), preloads its files under `base` and sends its early calls to `api` (the server's address; the page's origin when empty). An early
  * call is the address the app's request client would build: the fields taken from the page's
  * address, then the stored member's sign-in fields. The answers wait in `window.__qelEarly`.
  */
@@ -76,6 +77,8 @@ export function bootScript(
   return (
     `(function(){var m=${map},E=${JSON.stringify(early)},b=${JSON.stringify(base)},A=${JSON.stringify(api.replace(/\/+$/, ''))}||location.origin,` +
     `h=location.hash.replace(/^#/,''),p=h.split('?')[0]||${JSON.stringify(home)},f=m[p],e=E[p];` +
+    // the app finds every page's files here
+    `try{Object.defineProperty(window,'__qelPages',{value:m})}catch(x){}` +
     `if(e)try{var q=new URLSearchParams(h.split('?')[1]||''),u=null,w=window.__qelEarly={};` +
     `try{u=JSON.parse(localStorage.getItem('qel:userInfo'));var F=function(v){return typeof v=='number'&&isFinite(v)||typeof v=='string'&&/\\S/.test(v)};if(!u||typeof u!='object'||!F(u.user_id)||typeof u.key!='string'||!F(u.key))u=null}catch(x){}` +
     `e.forEach(function(c){if(c.member&&!u)return;var s=new URLSearchParams();` +
