@@ -144,9 +144,9 @@ test('a second start within the cache time asks none of the load calls, and pain
 
 test('a signed-out visitor sees the sign-in line, which opens sign-in', async ({ page }) => {
   const view = await openRoute(page, HOME)
-  const line = view.locator('.home-prompt')
+  const line = view.locator('.qel-signin')
   await expect(line).toHaveText('请登录后浏览')
-  await expect(line.locator('.home-prompt__link')).toHaveCSS('color', 'rgb(9, 88, 217)')
+  await expect(line.locator('.qel-signin__link')).toHaveCSS('color', 'rgb(9, 88, 217)')
   await line.click()
   await expect.poll(() => topAddress(page)).toEqual({ path: '/pages/index/login', query: {} })
 })

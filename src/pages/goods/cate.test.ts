@@ -176,11 +176,11 @@ describe('category tab: sign-in gate, messages and tab bar', () => {
     windowState.tabBarVisible = false
     await open(false)
     expect(page!.wrapper.text().replace(/\s/g, '')).toBe('请登录后浏览')
-    expect(page!.wrapper.find('.gc-prompt__link').text()).toBe('登录')
+    expect(page!.wrapper.find('.qel-signin__link').text()).toBe('登录')
     expect(windowState.tabBarVisible).toBe(true)
     expect(asked()).toEqual(['top', '1'])
     expect(mall.called(unreadMessageCount)).toHaveLength(0)
-    await page!.wrapper.find('.gc-prompt').trigger('click')
+    await page!.wrapper.find('.qel-signin').trigger('click')
     await page!.flush()
     expect(topRoute()).toEqual({ path: '/pages/index/login', query: {} })
   })

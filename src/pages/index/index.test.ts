@@ -218,10 +218,10 @@ describe('visitors', () => {
   it('a signed-out visitor sees only the sign-in line, which opens sign-in without a type; loading runs all the same', async () => {
     const h = await start(URL, false)
     expect(h.wrapper.text()).toBe('请登录后浏览')
-    expect(h.wrapper.find('.home-prompt__link').text()).toBe('登录')
+    expect(h.wrapper.find('.qel-signin__link').text()).toBe('登录')
     expect(loadCalls()).toEqual([1, 1, 1, 1])
     expect(mall.called(unreadMessageCount)).toHaveLength(0)
-    await h.wrapper.find('.home-prompt').trigger('click')
+    await h.wrapper.find('.qel-signin').trigger('click')
     expect(topRoute()).toEqual({ path: '/pages/index/login', query: {} })
   })
 })

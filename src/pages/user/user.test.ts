@@ -67,7 +67,7 @@ describe('member centre: what it shows', () => {
     const h = await open()
     expect(text(h)).toBe('请登录后浏览')
     expect(mall.calls).toHaveLength(0)
-    await h.wrapper.find('.mc-prompt').trigger('click')
+    await h.wrapper.find('.qel-signin').trigger('click')
     expect(topRoute()?.path).toBe('/pages/index/login')
   })
 
