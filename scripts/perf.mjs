@@ -22,7 +22,7 @@ const PAGES = [
   { name: 'goods detail', hash: '#/pages/goods/detail?product_id=101' },
   { name: 'member centre', hash: '#/pages/user/user', member: true },
   { name: 'sign-in', hash: '#/pages/index/login' },
-  { name: 'home', hash: '#/pages/index/index' },
+  { name: 'home', hash: '#/pages/index/index', member: true },
 ]
 
 const SETTINGS = {

@@ -58,6 +58,29 @@ export interface EarlyCall {
   fields?: string[][]
   member?: boolean
   picture?: { from: (string | number)[][]; suffix: string }
+  values?: Record<string, string | number>
+  unlessCached?: string[]
+  unlessStored?: string[]
+}
+
+/** The app's storage keys: its prefix, and cache entries under the MD5 of their names. */
+export const STORAGE_PREFIX = 'qel:'
+const cacheStorageKey = (name: string) => STORAGE_PREFIX + createHash('md5').update(name, 'utf8').digest('hex')
+
+/** The calls as the head script reads them: the storage keys that hold a call back, made here. */
+function forHead(early: Record<string, EarlyCall[]>) {
+  return Object.fromEntries(
+    Object.entries(early).map(([route, calls]) => [
+      route,
+      calls.map(({ unlessCached = [], unlessStored = [], values, ...c }) => ({
+        ...c,
+        ...(values ? { values: Object.entries(values).map(([k, v]) => [k, String(v)]) } : {}),
+        ...(unlessCached.length || unlessStored.length
+          ? { skip: [...unlessCached.map(cacheStorageKey), ...unlessStored.map((k) => STORAGE_PREFIX + k)] }
+          : {}),
+      })),
+    ]),
+  )
 }
 
 /**
@@ -75,14 +98,17 @@ export function bootScript(
 ): string {
   const map = JSON.stringify(Object.fromEntries(Object.entries(files).map(([r, f]) => [r, [f.js, f.css]])))
   return (
-    `(function(){var m=${map},E=${JSON.stringify(early)},b=${JSON.stringify(base)},A=${JSON.stringify(api.replace(/\/+$/, ''))}||location.origin,` +
+    `(function(){var m=${map},E=${JSON.stringify(forHead(early))},b=${JSON.stringify(base)},A=${JSON.stringify(api.replace(/\/+$/, ''))}||location.origin,` +
     `h=location.hash.replace(/^#/,''),p=h.split('?')[0]||${JSON.stringify(home)},f=m[p],e=E[p];` +
     // the app finds every page's files here
     `try{Object.defineProperty(window,'__qelPages',{value:m})}catch(x){}` +
     `if(e)try{var q=new URLSearchParams(h.split('?')[1]||''),u=null,w=window.__qelEarly={};` +
     `try{u=JSON.parse(localStorage.getItem('qel:userInfo'));var F=function(v){return typeof v=='number'&&isFinite(v)||typeof v=='string'&&/\\S/.test(v)};if(!u||typeof u!='object'||!F(u.user_id)||typeof u.key!='string'||!F(u.key))u=null}catch(x){}` +
-    `e.forEach(function(c){if(c.member&&!u)return;var s=new URLSearchParams();` +
+    // a stored value holds a call back; a cache entry only until its end
+    `var K=function(k){try{var v=JSON.parse(localStorage.getItem(k));return v!=null&&!(typeof v=='object'&&typeof v.endTime=='number'&&v.endTime<Date.now())}catch(x){return false}};` +
+    `e.forEach(function(c){if(c.member&&!u||(c.skip||[]).some(K))return;var s=new URLSearchParams();` +
     `(c.fields||[]).forEach(function(k){for(var i=0;i<k.length;i++)if(q.get(k[i])){s.append(k[i],q.get(k[i]));break}});` +
+    `(c.values||[]).forEach(function(p){s.append(p[0],p[1])});` +
     `if(u){if(u.user_id!=null)s.append('perm_id',String(u.user_id));if(u.key!=null)s.append('perm_key',String(u.key))}` +
     `var t=s.toString(),url=A+'/'+c.path+(t?(c.path.indexOf('?')<0?'?':'&')+t:'');` +
     `var g=fetch(url,{headers:{'content-type':'application/json'},credentials:'omit'}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})});g.catch(function(){});` +

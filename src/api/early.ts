@@ -9,6 +9,12 @@ export interface EarlyCall {
   fields?: string[][]
   /** asked only when a member is stored; the sign-in fields go with every call then */
   member?: boolean
+  /** fields of a fixed value, after those taken from the address, in the order the page sends them */
+  values?: Record<string, string | number>
+  /** not asked while the page keeps its answer: cache entries by name, unexpired */
+  unlessCached?: string[]
+  /** not asked while any of these storage keys holds a value */
+  unlessStored?: string[]
   /**
    * The picture the page shows largest, named in the answer: the first web address found along
    * these paths, with the thumbnail suffix the page asks it with, is asked for as the answer comes.
@@ -31,6 +37,19 @@ export const EARLY_CALLS: Record<string, EarlyCall[]> = {
         suffix: '!750x750.png',
       },
     },
+  ],
+  // homePage, subsiteEnable, articleList, searchInfo: a first start asks them all; later starts
+  // within the cache time have them kept and ask none. A chosen place asks its own home.
+  '/pages/index/index': [
+    {
+      path: 'index.php?ctl=Index&met=mobile2&typ=json',
+      values: { subsite_id: 0 },
+      unlessCached: ['indexRes0'],
+      unlessStored: ['selectCity'],
+    },
+    { path: 'index.php?ctl=Subsite&met=enable&typ=json', unlessCached: ['cityShow'] },
+    { path: 'index.php?mdu=cms&ctl=Article&met=lists&typ=json', values: { article_type: 2, page: 1, rows: 5 }, unlessCached: ['notice'] },
+    { path: 'index.php?ctl=Index&met=getSearchInfo&typ=json', unlessCached: ['suggest_search_words'] },
   ],
   // accountOverview, storeInfo, unreadMessageCount
   '/pages/user/user': [

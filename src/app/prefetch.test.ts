@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { productItem } from '@/api/goods'
 import { accountOverview, storeInfo, unreadMessageCount } from '@/api/member'
+import { homePage, subsiteEnable } from '@/api/storefront'
+import { articleList } from '@/api/cms'
+import { searchInfo } from '@/api/catalog'
+import { writeCache } from './cache'
+import { setStorageSync } from '@/platform/services/storage'
 import { EARLY_CALLS } from '@/api/early'
 import { bootScript } from '../../scripts/route-preload'
 import { fakeServer, ok, type FakeServer } from '@/testing/fake-server'
@@ -174,5 +179,46 @@ describe('first calls asked by the page’s head', () => {
     await prefetchFor(route, { product_id: '101' })
     await settle()
     expect(asked).toEqual(want ? [want] : [])
+  })
+})
+
+describe('the home’s first calls asked by the page’s head', () => {
+  const runHead = (hash: string) => {
+    location.hash = hash
+    new Function(bootScript({}, '/wap/', '/pages/index/index', EARLY_CALLS))()
+  }
+  const HOME = [homePage, subsiteEnable, articleList, searchInfo]
+  const homeFirstCalls = () =>
+    Promise.all([homePage({ subsite_id: 0 }), subsiteEnable(), articleList({ article_type: 2, page: 1, rows: 5 }), searchInfo()])
+
+  beforeEach(() => localStorage.clear())
+
+  it.each(['', '#/pages/index/index'])('a first start at %j asks the four, and the page’s own calls take them up', async (hash) => {
+    signIn({ user_id: 10001, key: 'k1' })
+    mall.on(homePage, ok({ pages: { items: { 0: { title: '在线直播', data: [] } } } }))
+    mall.on(subsiteEnable, ok({ subsite_enable: 1 }))
+    runHead(hash)
+    expect(mall.calls.map((c) => c.key)).toEqual(HOME.map((c) => c.def.key))
+    expect(mall.calls[0].params).toMatchObject({ subsite_id: '0', perm_id: '10001', perm_key: 'k1' })
+    const [home, city] = await homeFirstCalls()
+    expect(home.data.pages.items).toEqual({ 0: { title: '在线直播', data: [] } })
+    expect(city.data.subsite_enable).toBe(1)
+    expect(mall.calls).toHaveLength(4)
+  })
+
+  it('asks nothing the home keeps, and again what has run out', () => {
+    writeCache('indexRes0', { 0: {} })
+    writeCache('cityShow', true)
+    writeCache('notice', { items: [] })
+    // kept once, but past its end
+    writeCache('suggest_search_words', { default_search_words: '羽绒服' }, -1)
+    runHead('')
+    expect(mall.calls.map((c) => c.key)).toEqual([searchInfo.def.key])
+  })
+
+  it('leaves the home of a chosen place to the page', () => {
+    setStorageSync('selectCity', { subsite_id: 3, subsite_name: '杭州' })
+    runHead('#/pages/index/index')
+    expect(mall.calls.map((c) => c.key)).not.toContain(homePage.def.key)
   })
 })
