@@ -1,7 +1,7 @@
 // npm run perf: builds the app, serves it from the stand-in server and runs Lighthouse (mobile,
 // simulated slow phone: 150 ms round trip, 1.6 Mbps down, CPU 4x, 375 x 812) on the main pages,
 // cold, several times each; prints the median score, FCP, LCP, TBT and CLS per page.
-//   node scripts/perf.mjs [--no-build] [--dir <build folder>] [--runs N]
+//   node scripts/perf.mjs [--no-build] [--dir <build folder>] [--runs N] [--page <name>]
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { join, resolve } from 'node:path'
@@ -17,6 +17,8 @@ const flag = (name) => args.includes(name)
 const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback)
 const dir = resolve(ROOT, option('--dir', '.tmp/perf-dist'))
 const runs = Number(option('--runs', '3'))
+/** one page of the table by its name ("--page home") */
+const only = option('--page', '')
 
 const PAGES = [
   { name: 'goods detail', hash: '#/pages/goods/detail?product_id=101' },
@@ -90,7 +92,7 @@ try {
   // then waits the full latency, which is harsher on pages that need several files)
   const methods = process.env.PERF_THROTTLING ? [process.env.PERF_THROTTLING] : ['simulate', 'devtools']
   for (const method of methods)
-    for (const p of PAGES) {
+    for (const p of PAGES.filter((x) => !only || x.name === only)) {
       const results = []
       for (let i = 0; i < runs; i++) {
         const page = await browser.newPage()

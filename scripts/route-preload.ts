@@ -113,8 +113,11 @@ export function bootScript(
     `var t=s.toString(),url=A+'/'+c.path+(t?(c.path.indexOf('?')<0?'?':'&')+t:'');` +
     `var g=fetch(url,{headers:{'content-type':'application/json'},credentials:'omit'}).then(function(r){return r.text().then(function(x){return{status:r.status,text:x}})});g.catch(function(){});` +
     `w[url]={at:Date.now(),p:g};if(c.picture)g.then(function(r){var d=JSON.parse(r.text);` +
-    `c.picture.from.some(function(k){var v=d;for(var i=0;i<k.length&&v!=null;i++)v=v[k[i]];` +
-    `if(typeof v=='string'&&/^https?:\\/\\//.test(v)){var m=new Image();m.fetchPriority='high';m.src=v+c.picture.suffix;return true}})}).catch(function(){})})}catch(x){}` +
+    // a path step "*" takes the record's entries in their order, the first that leads to an address
+    `var P=function(v,k,i){if(v==null||typeof v!='object'&&i<k.length)return;if(i==k.length)return typeof v=='string'&&/^https?:\\/\\//.test(v)?v:void 0;` +
+    `if(k[i]=='*'){for(var x in v){var f=P(v[x],k,i+1);if(f)return f}return}return P(v[k[i]],k,i+1)};` +
+    `c.picture.from.some(function(k){var v=P(d,k,0);` +
+    `if(v){var m=new Image();m.fetchPriority='high';m.src=v+c.picture.suffix;return true}})}).catch(function(){})})}catch(x){}` +
     `if(!f)return;function a(r,h,s){var l=document.createElement('link');l.rel=r;l.href=b+h;if(s)l.as=s;else l.crossOrigin='';document.head.appendChild(l)}` +
     `f[0].forEach(function(h){a('modulepreload',h)});f[1].forEach(function(h){a('preload',h,'style')})})()`
   )

@@ -38,6 +38,13 @@ export function isFavoriteStore(userId: number | undefined, storeId: number | st
   return !!follows.get(userId)?.stores.has(Number(storeId))
 }
 
+/** A shop's followers: its sample count and the members who follow it here. */
+export function shopFollowers(shop: { store_id: number; store_favorite_num: number }): number {
+  let n = shop.store_favorite_num
+  for (const f of follows.values()) if (f.stores.has(shop.store_id)) n++
+  return n
+}
+
 /** Followed item ids, newest first. */
 export function favoriteItems(userId: number): number[] {
   return newestFirst(of(userId).items)

@@ -120,10 +120,54 @@ describe('reviews, recommendations and branch stores', () => {
   it('pages an item’s reviews with the counts of each kind', async () => {
     const a = await get('Product', 'comment', { item_id: 10101, rows: 2, page: 1 })
     const d = a.data as { items: unknown[]; total: number; records: number; comment_num: Record<string, number> }
-    expect([d.items.length, d.total, d.records]).toEqual([2, 3, 5])
-    expect(d.comment_num).toEqual({ good: 4, satisfied: 1, bad: 0, img: 3 })
+    expect([d.items.length, d.total, d.records]).toEqual([2, 7, 14])
+    expect(d.comment_num).toEqual({ good: 9, satisfied: 2, bad: 3, img: 7 })
     const none = await get('Product', 'comment', { item_id: 11001 })
     expect((none.data as { records: number }).records).toBe(0)
+  })
+
+  type Row = { comment_scores: number; comment_image: string[] | ''; comment_time: string; comment_is_anonymous: number }
+  it.each([
+    { type: '1', kind: 'good', records: 9, fits: (r: Row) => r.comment_scores >= 4 },
+    { type: '2', kind: 'medium', records: 2, fits: (r: Row) => r.comment_scores === 3 },
+    { type: '3', kind: 'bad', records: 3, fits: (r: Row) => r.comment_scores <= 2 },
+    { type: '4', kind: 'with pictures', records: 7, fits: (r: Row) => r.comment_image.length > 0 },
+  ])('comment_type $type lists only the $kind reviews, newest first', async ({ type, records, fits }) => {
+    const a = await get('Product', 'comment', { item_id: 10101, comment_type: type, rows: 20 })
+    const d = a.data as { items: Row[]; records: number }
+    expect(d.records).toBe(records)
+    expect(d.items).toHaveLength(records)
+    expect(d.items.every(fits)).toBe(true)
+    const times = d.items.map((r) => r.comment_time)
+    expect(times).toEqual([...times].sort().reverse())
+  })
+
+  it('the last page of the down jacket’s reviews holds the rest, and a page past it none', async () => {
+    const page = async (n: number) =>
+      (await get('Product', 'comment', { item_id: 10101, page: n, rows: 10 })).data as { items: Row[]; total: number }
+    expect((await page(1)).items).toHaveLength(10)
+    expect(await page(2)).toMatchObject({ total: 2 })
+    expect((await page(2)).items).toHaveLength(4)
+    expect((await page(3)).items).toHaveLength(0)
+    // the samples name the author in full, mask it, and hide it
+    const all = [...(await page(1)).items, ...(await page(2)).items]
+    expect(new Set(all.map((r) => r.comment_is_anonymous))).toEqual(new Set([0, 1, 2]))
+  })
+
+  it('one review comes with its replies oldest first; one of an item no longer sold has no spec values', async () => {
+    type One = {
+      items: Array<{ comment_reply_num: number; comment_reply: Array<{ comment_reply_time: string }>; product_item_row: string[] }>
+    }
+    const list = (await get('Product', 'comment', { item_id: 10101, rows: 20 })).data as {
+      items: Array<{ comment_id: number; comment_reply_num: number; product_item_row: string[] }>
+    }
+    expect(list.items.filter((r) => r.comment_reply_num > 0).length).toBeGreaterThanOrEqual(2)
+    expect(list.items.filter((r) => r.product_item_row.length === 0)).toHaveLength(1)
+    const withReplies = list.items.find((r) => r.comment_reply_num === 3)!
+    const one = ((await post('Product', 'comment', { comment_id: withReplies.comment_id })).data as One).items[0]
+    const times = one.comment_reply.map((r) => r.comment_reply_time)
+    expect(times).toHaveLength(3)
+    expect(times).toEqual([...times].sort())
   })
 
   it('recommends only goods that can be bought, six a page', async () => {

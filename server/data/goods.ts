@@ -626,7 +626,8 @@ const FAVORITES: Record<number, number> = {
 }
 
 function buildComments(now: number): Comment[] {
-  const at = (daysAgo: number) => dateText(now - daysAgo * DAY - 3 * HOUR)
+  const when = (daysAgo: number) => now - daysAgo * DAY - 3 * HOUR
+  const at = (daysAgo: number) => dateText(when(daysAgo))
   const avatar = (uid: number) => pictureUrl('avatar', uid)
   let id = 600
   const c = (
@@ -655,8 +656,21 @@ function buildComments(now: number): Comment[] {
     comment_helpful: helpful,
     comment_reply: [],
   })
+  /** Replies under a review written `days` ago, each [user id, nickname, hours after the review, text]. */
+  const replied = (cm: Comment, days: number, replies: Array<[number, string, number, string]>): Comment => {
+    cm.comment_reply = replies.map(([uid, name, hours, text]) => ({
+      user_avatar: avatar(uid),
+      user_nickname: name,
+      comment_reply_time: dateText(when(days) + hours * HOUR),
+      comment_reply_content: text,
+    }))
+    return cm
+  }
   return [
-    c(101, 10102, 10002, '陈一鸣', 5, 2, '给女朋友买的M码，很轻很暖和，颜色比图片还好看，收纳袋也很方便。', 3, 0, 12),
+    replied(c(101, 10102, 10002, '陈一鸣', 5, 2, '给女朋友买的M码，很轻很暖和，颜色比图片还好看，收纳袋也很方便。', 3, 0, 12), 2, [
+      [10003, '王晓梅', 5, '请问160cm穿M会不会太长？'],
+      [10002, '陈一鸣', 20, '不会，刚好到胯骨，可以放心买。'],
+    ]),
     c(101, 10105, 10003, '王晓梅', 5, 6, '奶油白很显气质，做工不错，没有跑绒。', 2, 1, 4),
     c(101, 10101, 10004, '赵志强', 4, 9, '物流很快，就是S码稍微有点短，建议买大一码。', 0),
     c(101, 10107, 10005, '刘芳芳', 5, 14, '第二次回购了，雾霾蓝很温柔。', 1),
@@ -668,6 +682,24 @@ function buildComments(now: number): Comment[] {
     c(107, 10701, 10004, '赵志强', 4, 15, '口感顺滑，就是罐子有点小。', 0),
     c(113, 11301, 10005, '刘芳芳', 5, 4, '家里两只猫抢着吃，颗粒大小合适。', 1, 1),
     c(105, 10501, 10002, '陈一鸣', 5, 5, '每天一包刚刚好，日期很新鲜。', 0),
+    // more of the down jacket: every kind of review, and enough of them for a second page
+    replied(c(101, 10106, 10011, '李静', 2, 4, '洗了一次就有点钻绒，联系客服后给补了一个收纳袋，处理还算及时。', 2, 0, 3), 4, [
+      [10005, '刘芳芳', 3, '手洗还是机洗的？我的还没洗过。'],
+    ]),
+    // comment_is_anonymous 2: a name hidden altogether
+    c(101, 10108, 10012, '周子轩', 1, 7, '收到的颜色和图片差别很大，偏灰，不太满意。', 0, 2),
+    c(101, 10104, 10013, '吴佳怡', 3, 10, '版型可以，袖子略长，整体中规中矩。', 1, 1),
+    // an item no longer sold: the review has no spec values
+    c(101, 10100, 10014, '郑凯', 5, 12, '轻便保暖，出差塞进行李箱不占地方。', 0, 0, 2),
+    c(101, 10102, 10015, '黄思雨', 4, 17, '立领挡风效果很好，拉链很顺滑。', 2),
+    replied(c(101, 10102, 10016, '何雨桐', 5, 25, '尺码标准，按身高选的M刚刚好。', 0, 0, 1), 25, [
+      [10004, '赵志强', 2, '165cm选M还是L？'],
+      [10016, '何雨桐', 6, '我164cm穿M，喜欢宽松可以选L。'],
+      [10006, '孙浩然', 30, '谢谢分享，已下单。'],
+    ]),
+    c(101, 10101, 10017, '冯磊', 2, 30, '快递外包装破了，衣服倒是没问题，但体验不好。', 0),
+    c(101, 10105, 10018, '许晴', 5, 35, '第三件了，性价比很高，家里人一人一件。', 1),
+    c(101, 10103, 10019, '马超', 4, 40, '保暖不错，就是静电有点明显。', 0),
   ]
 }
 

@@ -29,11 +29,29 @@ export type GoodsSearch = {
   price_to?: number | string
 }
 
-/** A page of the goods that match a keyword or a category, under the filter and the order asked. */
-export const goodsSearch = POST('index.php?ctl=Product&met=lists', S.SearchList, fields<GoodsSearch>())
+/** One shop's goods (the storefront): all of them, or those of its own categories, paged by `page`. */
+export type ShopGoods = {
+  store_id: Id
+  page?: number
+  rows?: number
+  /** the shop's own category ids, joined by "," */
+  store_category_ids?: Id
+  sidx?: GoodsSearch['sidx'] | 'product_add_time'
+  sord?: GoodsSearch['sord'] | 'desc'
+}
+
+/** A page of the goods that match a keyword or a category, under the filter and the order asked; or one shop's goods. */
+export const goodsSearch = POST('index.php?ctl=Product&met=lists', S.SearchList, fields<GoodsSearch | ShopGoods>())
 
 /** The search words: the suggested one, the hot ones and, for a member, the member's history. */
 export const searchInfo = GET('index.php?ctl=Index&met=getSearchInfo', S.SearchInfo)
 
 /** Deletes the member's search history. */
 export const searchHistoryRemove = GET('index.php?ctl=Index&met=delSearchHistory', S.SearchHistoryRemoved)
+
+/** A page of one shop's goods that match a keyword, in the order asked (the server's page size). */
+export const shopGoodsSearch = GET(
+  'index.php?ctl=Product&met=lists',
+  S.SearchList,
+  fields<{ store_id: Id; page: number; keyword: string; sidx: GoodsSearch['sidx']; sord: GoodsSearch['sord'] }>(),
+)

@@ -18,6 +18,7 @@ export interface EarlyCall {
   /**
    * The picture the page shows largest, named in the answer: the first web address found along
    * these paths, with the thumbnail suffix the page asks it with, is asked for as the answer comes.
+   * A step "*" goes through a record's entries in their order.
    */
   picture?: { from: (string | number)[][]; suffix: string }
 }
@@ -46,6 +47,8 @@ export const EARLY_CALLS: Record<string, EarlyCall[]> = {
       values: { subsite_id: 0 },
       unlessCached: ['indexRes0'],
       unlessStored: ['selectCity'],
+      // the carousel's first picture: the first entry of the home that holds one
+      picture: { from: [['data', 'pages', 'items', '*', 'adv_list', 'item', 0, 'image']], suffix: '!500x280.png' },
     },
     { path: 'index.php?ctl=Subsite&met=enable&typ=json', unlessCached: ['cityShow'] },
     { path: 'index.php?mdu=cms&ctl=Article&met=lists&typ=json', values: { article_type: 2, page: 1, rows: 5 }, unlessCached: ['notice'] },

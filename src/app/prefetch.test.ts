@@ -216,6 +216,27 @@ describe('the home’s first calls asked by the page’s head', () => {
     expect(mall.calls.map((c) => c.key)).toEqual([searchInfo.def.key])
   })
 
+  it.each([
+    [
+      'in the first entry',
+      { 0: { adv_list: { item: [{ image: 'http://s/a.png' }, { image: 'http://s/b.png' }] } } },
+      'http://s/a.png!500x280.png',
+    ],
+    [
+      'in a later entry',
+      { 0: { entrance: { item: [] } }, 1: { adv_list: { item: [{ image: 'http://s/c.png' }] } } },
+      'http://s/c.png!500x280.png',
+    ],
+    ['that is not a web address', { 0: { adv_list: { item: [{ image: 'javascript:x' }] } } }, null],
+    ['nowhere', { 0: { title: '在线直播', data: [] } }, null],
+  ])('sets the carousel’s first picture %s on its way', async (_n, items, want) => {
+    const asked = picturesAsked()
+    mall.on(homePage, ok({ pages: { items } }))
+    runHead('')
+    await settle()
+    expect(asked).toEqual(want ? [want] : [])
+  })
+
   it('leaves the home of a chosen place to the page', () => {
     setStorageSync('selectCity', { subsite_id: 3, subsite_name: '杭州' })
     runHead('#/pages/index/index')

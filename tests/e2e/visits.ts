@@ -23,11 +23,65 @@ export const VISITS: Visit[] = [
   },
   { path: '/pages/goods/detail', query: { product_id: 107 }, name: 'group buy' },
   { path: '/pages/goods/shop', query: { chain_id: 302 }, member: true },
+  { path: '/pages/goods/evaluate', query: { item_id: 10101 } },
+  { path: '/pages/goods/evaluateDetail', query: { comment_id: 601 }, member: true },
+  {
+    path: '/pages/goods/evaluateDetail',
+    query: { comment_id: 601 },
+    member: true,
+    name: 'writing a reply',
+    then: (p) => p.getByPlaceholder('写点什么吧...').click(),
+  },
   { path: '/pages/activity/hotIndex' },
   { path: '/pages/activity/newIndex' },
   { path: '/pages/activity/limitIndex' },
   { path: '/pages/activity/killIndex' },
   { path: '/pages/goods/shopAddress', query: { item_id: 10105, store_id: 201 } },
+  { path: '/pages/store/store', query: { store_id: 201 } },
+  { path: '/pages/store/store', query: { store_id: 205, current: 1 }, name: 'goods tab' },
+  {
+    path: '/pages/store/store',
+    query: { store_id: 208 },
+    member: true,
+    name: 'coupons tab',
+    then: async (p) => {
+      await p.getByRole('tab', { name: '活动' }).click()
+      await p.locator('.st-coupon').first().waitFor()
+    },
+  },
+  {
+    path: '/pages/store/store',
+    query: { store_id: 201 },
+    name: 'categories view',
+    then: async (p) => {
+      await p.locator('.st-foot__item', { hasText: '商品分类' }).click()
+      await p.locator('.st-cates__item').first().waitFor()
+    },
+  },
+  { path: '/pages/store/detail', query: { type: 1, store_id: 205 } },
+  { path: '/pages/store/list' },
+  { path: '/pages/store/storeSearch', query: { keyword: '旗舰店' } },
+  {
+    path: '/pages/store/goodSearch',
+    query: { type: 1, store_id: 201 },
+    then: async (p) => {
+      await p.getByPlaceholder('搜索店铺内商品').fill('会员')
+      await p.getByRole('button', { name: '搜索', exact: true }).click()
+      await p.locator('.sgs-row').first().waitFor()
+    },
+  },
+  { path: '/pages/store/goodSearch', query: { type: 2, store_id: 205 }, member: true, name: 'supplier, before a search' },
+  {
+    path: '/pages/store/goodSearch',
+    query: { type: 2, store_id: 205 },
+    member: true,
+    name: 'supplier rows',
+    then: async (p) => {
+      await p.getByPlaceholder('搜索店铺内商品').fill('耳机')
+      await p.getByRole('button', { name: '搜索', exact: true }).click()
+      await p.locator('.sgs-row__rate').first().waitFor()
+    },
+  },
   { path: '/pages/goods/cate', member: true },
   { path: '/pages/goods/cate', name: 'signed out' },
   { path: '/pages/goods/search', member: true },

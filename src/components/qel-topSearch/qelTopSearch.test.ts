@@ -42,6 +42,15 @@ describe('qelTopSearch', () => {
     expect(w.emitted('toSearch')).toEqual([['手机'], ['手机']])
   })
 
+  it('opens with the word it is given, cut to the limit, and searches with it', async () => {
+    const w = mount(QelTopSearch, { props: { word: '请输入店铺名', value: '宠物' } })
+    expect((w.find('input').element as HTMLInputElement).value).toBe('宠物')
+    await w.find('.qel-tsearch__btn').trigger('click')
+    await w.setProps({ value: 'x'.repeat(30) })
+    expect((w.find('input').element as HTMLInputElement).value).toBe('x'.repeat(25))
+    expect(w.emitted('toSearch')).toEqual([['宠物']])
+  })
+
   it('an Enter that only ends an input composition does not search', async () => {
     const w = mk()
     await w.find('input').setValue('shou')

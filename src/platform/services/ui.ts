@@ -121,9 +121,9 @@ export async function setClipboardData(text: string): Promise<void> {
   if (!copyWithTextarea(value)) throw { errMsg: 'setClipboardData:fail' } satisfies UiFailure
 }
 
-/** The number as the dialler gets it: digits and + - * only. */
+/** The number as the dialler gets it: digits and + - * # only. */
 export function dialNumber(phoneNumber: string): string {
-  return String(phoneNumber ?? '').replace(/[^0-9+\-*]/g, '')
+  return String(phoneNumber ?? '').replace(/[^0-9+\-*#]/g, '')
 }
 
 /** Opens the dialler with the number; nothing happens when no digit or sign is left of it. */
@@ -131,7 +131,8 @@ export function makePhoneCall(phoneNumber: string): void {
   const n = dialNumber(phoneNumber)
   if (!n) return
   const a = document.createElement('a')
-  a.href = 'tel:' + n
+  // in an address "#" would start its fragment
+  a.href = 'tel:' + n.replace(/#/g, '%23')
   a.style.display = 'none'
   document.body.appendChild(a)
   a.click()

@@ -1,0 +1,81 @@
+// Rules of the shop street, the shop search and the search inside a shop.
+import type { CategoryRow, SearchRow } from '@/api/types/catalog'
+import type { StoreListRow } from '@/api/types/store'
+import type { StoreInfo } from '@/api/types/member'
+import { isShopOpen } from '@/app/account/member-centre'
+
+// ---- shop street and shop search ----
+
+/** The street's tab labels: "全部", then the mall's top categories. */
+export function shopTabs(top: readonly CategoryRow[]): string[] {
+  return ['全部', ...top.map((c) => c.name || c.category_name)]
+}
+
+/** The category a tab lists the shops of; undefined for "全部" (and a tab that is gone). */
+export function tabCategory(top: readonly CategoryRow[], index: number): number | string | undefined {
+  return index > 0 ? top[index - 1]?.category_id : undefined
+}
+
+/** An address of blanks is no address: the row would only show the icon. */
+export const hasAddress = (shop: Pick<StoreListRow, 'store_address'>) => shop.store_address.trim() !== ''
+
+/** The goods pictures a shop block shows. */
+export const shownGoods = (shop: Pick<StoreListRow, 'goods'>) => shop.goods.items.slice(0, 3)
+
+/** A typed word searches once it holds more than blanks (blanks alone would match every name). */
+export const searchable = (keyword: string) => keyword.trim() !== ''
+
+// ---- search inside a shop ----
+
+/** 0 "推荐", 1 "人气", 2 "销量", 3 "价格" */
+export type SortIndex = 0 | 1 | 2 | 3
+export const SORT_LABELS = ['推荐', '人气', '销量', '价格'] as const
+
+export interface GoodsSort {
+  current: SortIndex
+  /** 0 not by price, 1 ascending, 2 descending */
+  priceType: 0 | 1 | 2
+}
+
+export const initialGoodsSort = (): GoodsSort => ({ current: 0, priceType: 0 })
+
+/**
+ * The sort after a tap on a sort label, and whether the list starts again: "价格" goes
+ * ascending first and then reverses at each tap; another label chosen again changes nothing.
+ */
+export function changeSort(now: GoodsSort, index: SortIndex): { sort: GoodsSort; restart: boolean } {
+  if (index === 3) return { sort: { current: 3, priceType: now.priceType === 1 ? 2 : 1 }, restart: true }
+  if (index === now.current) return { sort: { current: index, priceType: 0 }, restart: false }
+  return { sort: { current: index, priceType: 0 }, restart: true }
+}
+
+type Sidx = '' | 'product_favorite_num' | 'product_sale_num' | 'product_unit_price'
+
+/** The order fields a page of the in-shop search is asked with. */
+export function sortFields(s: GoodsSort): { sidx: Sidx; sord: '' | 'ASC' | 'DESC' } {
+  switch (s.current) {
+    case 1:
+      return { sidx: 'product_favorite_num', sord: 'DESC' }
+    case 2:
+      return { sidx: 'product_sale_num', sord: 'DESC' }
+    case 3:
+      return { sidx: 'product_unit_price', sord: s.priceType === 2 ? 'DESC' : 'ASC' }
+    default:
+      return { sidx: '', sord: '' }
+  }
+}
+
+/** How the rows show: supplier rows need a member whose own shop is approved and open. */
+export type RowMode = 'buyer' | 'supplier' | 'none'
+
+/** Whether `type` asks for supplier rows at all (only then is the member's shop asked). */
+export const asksSupplier = (type: string | undefined) => type === '2'
+
+export function rowMode(type: string | undefined, ownShop: StoreInfo | null): RowMode {
+  if (type === '1') return 'buyer'
+  if (type === '2') return ownShop && isShopOpen(ownShop) ? 'supplier' : 'buyer'
+  return 'none'
+}
+
+/** The item a result row opens and adds: its own, else the first of the product's items. */
+export const itemOf = (row: Pick<SearchRow, 'item_id' | 'item_color'>) => row.item_id ?? row.item_color[0]?.item_id
