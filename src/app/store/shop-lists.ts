@@ -3,6 +3,7 @@ import type { CategoryRow, SearchRow } from '@/api/types/catalog'
 import type { StoreListRow } from '@/api/types/store'
 import type { StoreInfo } from '@/api/types/member'
 import { isShopOpen } from '@/app/account/member-centre'
+import { SORT_LABELS, sortFields as storeSortFields, tapSort, type SortIndex } from './rules'
 
 // ---- shop street and shop search ----
 
@@ -27,9 +28,9 @@ export const searchable = (keyword: string) => keyword.trim() !== ''
 
 // ---- search inside a shop ----
 
-/** 0 "推荐", 1 "人气", 2 "销量", 3 "价格" */
-export type SortIndex = 0 | 1 | 2 | 3
-export const SORT_LABELS = ['推荐', '人气', '销量', '价格'] as const
+// The same four orders as the storefront's goods list, told by `current` here.
+export type { SortIndex }
+export { SORT_LABELS }
 
 export interface GoodsSort {
   current: SortIndex
@@ -44,26 +45,12 @@ export const initialGoodsSort = (): GoodsSort => ({ current: 0, priceType: 0 })
  * ascending first and then reverses at each tap; another label chosen again changes nothing.
  */
 export function changeSort(now: GoodsSort, index: SortIndex): { sort: GoodsSort; restart: boolean } {
-  if (index === 3) return { sort: { current: 3, priceType: now.priceType === 1 ? 2 : 1 }, restart: true }
-  if (index === now.current) return { sort: { current: index, priceType: 0 }, restart: false }
-  return { sort: { current: index, priceType: 0 }, restart: true }
+  const next = tapSort({ current3: now.current, priceType: now.priceType }, index)
+  return next ? { sort: { current: next.current3, priceType: next.priceType }, restart: true } : { sort: now, restart: false }
 }
-
-type Sidx = '' | 'product_favorite_num' | 'product_sale_num' | 'product_unit_price'
 
 /** The order fields a page of the in-shop search is asked with. */
-export function sortFields(s: GoodsSort): { sidx: Sidx; sord: '' | 'ASC' | 'DESC' } {
-  switch (s.current) {
-    case 1:
-      return { sidx: 'product_favorite_num', sord: 'DESC' }
-    case 2:
-      return { sidx: 'product_sale_num', sord: 'DESC' }
-    case 3:
-      return { sidx: 'product_unit_price', sord: s.priceType === 2 ? 'DESC' : 'ASC' }
-    default:
-      return { sidx: '', sord: '' }
-  }
-}
+export const sortFields = (s: GoodsSort) => storeSortFields({ current3: s.current, priceType: s.priceType })
 
 /** How the rows show: supplier rows need a member whose own shop is approved and open. */
 export type RowMode = 'buyer' | 'supplier' | 'none'
