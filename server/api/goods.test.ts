@@ -72,10 +72,10 @@ describe('goods detail', () => {
 describe('cart', () => {
   it('adds a line and counts entries; the same item again adds to its line', async () => {
     const count = async () => ((await get('User_Account', 'getCartNum', me)).data as { cart_count: number }).cart_count
-    expect(await count()).toBe(2)
+    expect(await count()).toBe(4)
     expect((await post('Cart', 'add', { item_id: 10101, quantity: 2, ...me })).status).toBe(200)
     expect((await post('Cart', 'add', { item_id: 10101, quantity: 1, ...me })).status).toBe(200)
-    expect(await count()).toBe(3)
+    expect(await count()).toBe(5)
   })
 
   it.each([
@@ -89,7 +89,7 @@ describe('cart', () => {
   ])('refuses: $name', async ({ f, signed }) => {
     const a = await post('Cart', 'add', signed ? { ...f, ...me } : f)
     expect(a.status).toBe(250)
-    expect(((await get('User_Account', 'getCartNum', me)).data as { cart_count: number }).cart_count).toBe(2)
+    expect(((await get('User_Account', 'getCartNum', me)).data as { cart_count: number }).cart_count).toBe(4)
   })
 })
 

@@ -27,7 +27,6 @@ import type {
   ItemAnswerWire,
   RecommendedWire,
 } from '../../src/api/types/goods'
-import type { AddressListWire, AddressRowWire } from '../../src/api/types/address'
 
 const positiveInt = (v: string, fallback: number) => {
   const n = Number(v)
@@ -201,31 +200,4 @@ api<ChainInfoWire>('index.php', { ctl: 'Chain', met: 'info', method: 'GET' }, (c
     ]
   })
   return ok({ info: chainRecord(ch), goods })
-})
-
-// A minimal read of the delivery addresses: the goods page shows the first one's district.
-// The address book owns the full set of address calls.
-const SAMPLE_ADDRESSES: Record<number, Array<AddressRowWire & { id: number }>> = {
-  10001: [
-    {
-      id: 1,
-      ud_id: 1,
-      ud_name: '林小夏',
-      ud_mobile: '13800138000',
-      ud_is_default: 1,
-      ud_province: '上海市',
-      ud_city: '上海市',
-      ud_county: '静安区',
-      ud_address: '南京西路1266号恒隆广场写字楼12楼',
-      ud_province_id: 310000,
-      ud_city_id: 310100,
-      ud_county_id: 310106,
-      district_info: '上海市 上海市 静安区',
-    },
-  ],
-}
-
-api<AddressListWire>('index.php', { ctl: 'User_DeliveryAddress', met: 'lists', method: 'GET', auth: true }, (c) => {
-  const items = structuredClone(SAMPLE_ADDRESSES[c.user.user_id] ?? [])
-  return ok({ items, page: 1, total: items.length ? 1 : 0, records: items.length })
 })

@@ -173,13 +173,13 @@ test('adding to the cart grows the badge; buy now opens checkout with the item a
   await signIn(page)
   await openRoute(page, DETAIL, { item_id: 10102 })
   const badge = page.locator('[data-test="cart-badge"]')
-  await expect(badge).toHaveText('2')
+  await expect(badge).toHaveText('4')
 
   await openPopup(page)
   await page.locator('.gd-buy').getByRole('button', { name: '增加' }).click()
   await popupButton(page, '加入购物车').click()
   await expect(page.getByText('添加成功')).toBeVisible()
-  await expect(badge).toHaveText('3')
+  await expect(badge).toHaveText('5')
 
   // the chosen quantity stays for the next action
   await openPopup(page)

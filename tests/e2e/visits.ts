@@ -84,6 +84,9 @@ export const VISITS: Visit[] = [
   },
   { path: '/pages/goods/cate', member: true },
   { path: '/pages/goods/cate', name: 'signed out' },
+  { path: '/pages/goods/car', member: true },
+  { path: '/pages/goods/car', name: 'signed out' },
+  { path: '/pages/goods/car', member: true, name: 'edit mode', then: (p) => p.getByRole('button', { name: '编辑' }).click() },
   { path: '/pages/goods/search', member: true },
   { path: '/pages/goods/searchList', query: { keyword: '羽绒服 & 100%' } },
   { path: '/pages/goods/searchList', query: { category_id: 1 }, name: 'category' },
@@ -108,6 +111,26 @@ export const VISITS: Visit[] = [
   { path: '/pages/index/special', query: { id: 100201 } },
   { path: '/pages/index/special', query: { id: 100202 }, name: 'without a name' },
   { path: '/pages/address/location' },
+  { path: '/pages/address/address', member: true },
+  { path: '/pages/address/addressEdit', member: true, name: 'new' },
+  { path: '/pages/address/addressEdit', query: { ud_id: 2 }, member: true },
+  {
+    path: '/pages/address/addressEdit',
+    member: true,
+    name: 'region picker',
+    then: async (p) => {
+      await p.locator('input[name="region"]').click()
+      await p.locator('.qel-region__list[data-level="0"] .qel-region__item').first().waitFor()
+    },
+  },
+  {
+    path: '/pages/address/orderAddress',
+    query: { type: 1, cart_id: '10201|2', ifcart: 1, ud_id: 1, activity_id: '', gb_id: '', buytype: '', chain_id: '' },
+    member: true,
+  },
+  { path: '/pages/order/onlinePay', query: { order_id: '80010003,80010004' }, member: true },
+  { path: '/pages/order/orderFinish', query: { type: 'order', order_id: '80010001' }, member: true },
+  { path: '/pages/order/orderFinish', query: { type: 'evaluate', kind_id: 1201 }, name: 'after an evaluation' },
   { path: '/pages/user/user' },
   { path: '/pages/user/user', member: true, name: 'signed in' },
   { path: '/pages/user/set', member: true },

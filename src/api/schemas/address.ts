@@ -1,7 +1,9 @@
 // The member's delivery addresses.
-import { flag, id, list, num, optId, rec, text } from '../schema'
+import { flag, id, list, nothing, num, optId, optNum, rec, text } from '../schema'
 
 export const AddressRow = rec({
+  /** the same id as `ud_id`; the book hands this one to the editor */
+  id: id(),
   ud_id: id(),
   ud_name: text(),
   ud_mobile: text(),
@@ -21,5 +23,13 @@ export const AddressList = rec({
   items: list(AddressRow),
   page: num(1),
   total: num(),
-  records: num(),
+  /** absent when the answer held no list at all */
+  records: optNum(),
 })
+
+/** What a save answers: the saved address's id. */
+export const AddressSaved = rec({
+  ud_id: id(),
+})
+
+export const AddressRemoved = nothing()

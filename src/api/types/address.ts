@@ -6,3 +6,4 @@ export type AddressRow = Out<typeof S.AddressRow>
 export type AddressRowWire = In<typeof S.AddressRow>
 export type AddressList = Out<typeof S.AddressList>
 export type AddressListWire = In<typeof S.AddressList>
+export type AddressSavedWire = In<typeof S.AddressSaved>

@@ -9,6 +9,8 @@ import type { ShareWebPage, ShareImage, ShareService } from './share'
 
 export class FakePayment implements PaymentService {
   readonly calls: PaymentOrder[] = []
+  /** With nothing queued, a person decides (the local preview); unset, the payment succeeds. */
+  ask: ((req: PaymentOrder) => Promise<void>) | null = null
   private script = new FakeScript<void>(() => undefined)
 
   next(answer: FakeAnswer<void>): void {
@@ -17,6 +19,7 @@ export class FakePayment implements PaymentService {
 
   requestPayment(req: PaymentOrder): Promise<void> {
     this.calls.push(req)
+    if (this.ask && this.script.queued === 0) return this.ask(req)
     return this.script.answer()
   }
 }
