@@ -7,6 +7,7 @@ const BAR_TEXT: Record<string, string> = {
   '/pages/index/bind': '绑定手机',
   '/pages/index/forget': '账号找回密码',
   '/pages/goods/evaluate': '商品评价',
+  '/pages/address/orderAddress': '选择地址',
   // a special page without a name of its own bears the shop's name
   '/pages/index/special': 'Quenlo',
   '/pages/goods/shop': '',
