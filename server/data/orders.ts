@@ -267,6 +267,11 @@ export function markPaid(list: readonly Order[], channel: PaymentChannel, now = 
   return moved
 }
 
+/** Changes who and where an order goes to; the order time stays. */
+export function setReceiver(o: Order, receiver: Omit<OrderDelivery, 'order_id' | 'da_time'>): void {
+  o.delivery = { ...o.delivery, ...receiver }
+}
+
 /** Records an offline transfer's proof against an order; the platform checks it later. */
 export function recordProof(o: Order, proof: Omit<OfflineProof, 'time'>, now = Date.now()): void {
   o.offline_proofs.push({ ...proof, time: dateText(now) })

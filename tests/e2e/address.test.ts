@@ -111,3 +111,32 @@ test('a new address added from the chooser goes to checkout with the keys', asyn
   expect(query).toEqual({ ...KEYS, ud_id: expect.stringMatching(/^\d+$/) })
   expect(query.ud_id).not.toBe('1')
 })
+
+test('sends an unpaid order to another address from the order list', async ({ page }) => {
+  const member = await signIn(page)
+  const receiverOf = async () => {
+    const res = await page.request.get('/index.php', {
+      params: {
+        ctl: 'User_Order',
+        met: 'getOrderAddress',
+        typ: 'json',
+        order_id: '80010001',
+        perm_id: String(member.user_id),
+        perm_key: member.key,
+      },
+    })
+    return (await res.json()).data as { da_name: string; da_city: string }
+  }
+  expect(await receiverOf()).toMatchObject({ da_name: '李晓明', da_city: '杭州市' })
+
+  const chooser = await openRoute(page, '/pages/address/orderAddress', { page: 'orderList', order_id: '80010001' })
+  await expect(chooser.getByText('提示：地址仅支持未发货前修改，付款后，修改地址请联系商家修改')).toBeVisible()
+  await chooser.locator('.oa__receiver').tap()
+  await chooser.locator('.oa__row', { hasText: '林建国' }).tap()
+  await expect(chooser.locator('.oa__receiver')).toContainText('林建国')
+  await chooser.getByRole('button', { name: '确认修改' }).tap()
+  await page.locator('.qel-cpop__right').tap()
+
+  await expect(page.locator('.qel-page[data-route="/pages/order/orderList"]')).toBeAttached()
+  expect(await receiverOf()).toMatchObject({ da_name: '林建国', da_city: '深圳市' })
+})

@@ -128,6 +128,7 @@ export const VISITS: Visit[] = [
     query: { type: 1, cart_id: '10201|2', ifcart: 1, ud_id: 1, activity_id: '', gb_id: '', buytype: '', chain_id: '' },
     member: true,
   },
+  { path: '/pages/address/orderAddress', query: { page: 'orderList', order_id: '80010001' }, member: true, name: 'receiver' },
   { path: '/pages/order/orderConfirm', query: { ifcart: '1', cart_id: '10201|3,10501|1' }, member: true },
   { path: '/pages/order/onlinePay', query: { order_id: '80010003,80010004' }, member: true },
   { path: '/pages/order/orderFinish', query: { type: 'order', order_id: '80010001' }, member: true },
