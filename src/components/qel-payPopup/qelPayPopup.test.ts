@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type PropType } from 'vue'
 import { freshPinia, mountPage, signIn, stackUrls, type PageHarness } from '@/testing/pages'
 import { fakeServer, ok, refuse, type FakeServer } from '@/testing/fake-server'
@@ -39,6 +39,10 @@ const Host = defineComponent({
 
 let mall: FakeServer
 const toastText = () => (uiState.toast.show ? uiState.toast.message : '')
+
+// the sheet's code is transformed once up front, so that the first test's open does not pay for
+// it within its own time limit on a busy machine
+beforeAll(() => import('./qelPayPopup.vue'), 30_000)
 
 beforeEach(() => {
   freshPinia()
