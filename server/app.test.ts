@@ -27,7 +27,6 @@ api('index.php', { ctl: 'Probe', met: 'boom', method: 'POST' }, () => {
   throw new Error('kaput')
 })
 api('index.php', { ctl: 'Probe', met: 'picture', method: 'POST' }, () => ok({ url: serverUrl('/file/pic/goods-1.png') }))
-api('shop/api/delivery.php', { ctl: '', met: '', method: 'POST' }, (c) => ok({ order_id: c.params.order_id }))
 
 let probeState = 0
 onReset(() => {
@@ -122,9 +121,9 @@ describe('call dispatch', () => {
     expect((await app.inject({ url: '/account.php?ctl=Probe&met=echo&typ=json' })).json()).toMatchObject({ status: 250 })
   })
 
-  it('answers the logistics scripts by their path alone', async () => {
-    const res = await form('order_id=A123', '/shop/api/delivery.php')
-    expect(res.json()).toEqual({ status: 200, msg: 'success', data: { order_id: 'A123' } })
+  it.each(['/shop/api/delivery.php', '/shop/api/delivery2.php'])('answers the trace script %s by its path alone', async (script) => {
+    // its own handler answers (a member's parcel), not the unknown-call refusal
+    expect((await form('order_id=A123', script)).json()).toMatchObject({ status: 250, msg: '请先登录' })
   })
 
   it('refuses unknown calls and reports a failing handler as an error answer', async () => {

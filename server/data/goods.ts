@@ -762,6 +762,13 @@ export function commentsOf(productId: number | string): Comment[] {
   return comments.filter((c) => String(c.product_id) === String(productId))
 }
 
+/** Adds a buyer's review of a bought line; it is the newest of its product. */
+export function addComment(c: Omit<Comment, 'comment_id' | 'comment_helpful' | 'comment_reply'>): Comment {
+  const cm: Comment = { ...c, comment_id: Math.max(0, ...comments.map((x) => x.comment_id)) + 1, comment_helpful: 0, comment_reply: [] }
+  comments.push(cm)
+  return cm
+}
+
 export function findComment(commentId: number | string): Comment | undefined {
   return comments.find((c) => String(c.comment_id) === String(commentId))
 }

@@ -4,6 +4,7 @@
 import { onReset } from '../core/state'
 import { dateText, findItem, itemSpecNames, type Item, type Product } from './goods'
 import { findChain, findShop } from './shops'
+import { shipParcel } from './logistics'
 
 /** 2010 awaiting payment, 2020 paid awaiting the shop, 2030 awaiting shipment, 2040 shipped, 2060 finished, 2070 closed */
 export type OrderStateCode = 2010 | 2020 | 2030 | 2040 | 2060 | 2070
@@ -51,7 +52,15 @@ export interface OrderLine {
   order_item_points_fee: number
   order_item_time: string
   activity_type_id: number
-  return_info: ''
+  /** the line's after-sales request, '' when it has none */
+  return_info: '' | ReturnInfo
+}
+
+export interface ReturnInfo {
+  return_id: number
+  return_state_id: number
+  /** 1 once the refund has been paid out */
+  return_is_paid: number
 }
 
 export interface OrderDelivery {
@@ -152,6 +161,27 @@ export const SAMPLE_ORDERS = {
   pickUp: '80010005',
   /** an unpaid order of another member (10002) */
   othersGoods: '80020001',
+  /** paid, awaiting shipment, with a gift line */
+  toShip: '80010006',
+  /** paid, awaiting the shop's confirmation */
+  confirming: '80010007',
+  /** shipped two days ago, a trace of five lines */
+  shipped: '80010008',
+  /** shipped this morning, a trace of two lines */
+  shippedToday: '80010009',
+  /** finished, not evaluated yet */
+  finished: '80010010',
+  /** finished and evaluated */
+  evaluated: '80010011',
+  closed: '80010012',
+  /** a pick-up awaiting its buyer, code 12345 */
+  pickUpReady: '80010013',
+  /** a video membership code awaiting the shop */
+  virtualConfirming: '80010014',
+  /** a video membership code to use, code 654321 */
+  virtualInUse: '80010015',
+  virtualFinished: '80010016',
+  virtualClosed: '80010017',
 } as const
 
 function line(orderId: string, product: Product, item: Item, quantity: number, time: string, activity = 0): OrderLine {
@@ -260,11 +290,57 @@ export function markPaid(list: readonly Order[], channel: PaymentChannel, now = 
     o.order_state_name = STATE_NAMES[2030]
     o.payment_time = time
     o.can_shipping = 1
+    o.can_return = 1
     if (o.delivery_type_id === 5 || o.is_virtual) o.chain_code = 100000 + Math.floor(Math.random() * 900000)
     o.payments.push({ channel, amount: o.order_payment_amount, time })
     moved.push(o)
   }
   return moved
+}
+
+/** Every line of every order, for the after-sales requests. */
+export function findLine(orderItemId: number | string): { order: Order; line: OrderLine } | undefined {
+  for (const order of orders) {
+    const line = order.items.find((l) => String(l.order_item_id) === String(orderItemId).trim())
+    if (line) return { order, line }
+  }
+  return undefined
+}
+
+function setState(o: Order, state: OrderStateCode) {
+  o.order_state_id = state
+  o.order_state_name = STATE_NAMES[state]
+}
+
+/** The shop sends the parcel: the 15 days to receive it run from `at`. */
+export function shipOrder(o: Order, at = Date.now(), now = Date.now()): void {
+  setState(o, 2040)
+  o.can_shipping = 0
+  o.can_receive = 1
+  o.logistics = [{ logistics_time: dateText(at) }]
+  if (o.delivery_type_id !== 5 && !o.is_virtual) shipParcel(o.order_id, at, now)
+}
+
+/** The buyer has the goods (or used the code): the deal is done. */
+export function finishOrder(o: Order, now = Date.now()): void {
+  setState(o, 2060)
+  o.can_receive = 0
+  o.order_finished_time = dateText(now)
+}
+
+/** An unpaid order is called off. */
+export function closeOrder(o: Order): void {
+  setState(o, 2070)
+  o.can_return = 0
+}
+
+/** A finished or closed order leaves the buyer's lists. */
+export function removeOrder(o: Order): void {
+  orders = orders.filter((x) => x !== o)
+}
+
+export function markEvaluated(o: Order): void {
+  o.order_buyer_evaluation_status = 1
 }
 
 /** Changes who and where an order goes to; the order time stays. */
@@ -303,6 +379,33 @@ const RECEIVER = {
   da_county: '西湖区',
   da_address: '文三路 398 号 东部软件园 5 号楼 302',
 }
+
+interface SampleSteps {
+  /** minutes before now */
+  ordered: number
+  shipped?: number
+  finished?: number
+  evaluated?: boolean
+  code?: number
+}
+
+/** An order of the sample buyer taken through its states: paid two minutes after ordering, then on. */
+export function sampleOrder(n: NewOrder, id: string, state: OrderStateCode, steps: SampleSteps, now = Date.now()): Order | null {
+  const at = (m: number) => now - m * MINUTE
+  const o = createOrder({ ...n, time: at(steps.ordered) }, id)
+  if (!o) return null
+  if (state === 2070) closeOrder(o)
+  if (state === 2010 || state === 2070) return o
+  markPaid([o], 'money', at(steps.ordered - 2))
+  if (steps.code !== undefined) o.chain_code = steps.code
+  if (state === 2020) setState(o, 2020)
+  if (state === 2040 || state === 2060) shipOrder(o, at(steps.shipped ?? steps.ordered - 60), now)
+  if (state === 2060) finishOrder(o, at(steps.finished ?? 0))
+  if (steps.evaluated) markEvaluated(o)
+  return o
+}
+
+const DAY_MINUTES = 24 * 60
 
 function seed(now: number) {
   const at = (minutesAgo: number) => now - minutesAgo * MINUTE
@@ -348,6 +451,86 @@ function seed(now: number) {
     { user_id: 10002, store_id: 202, lines: [{ item_id: 11001, quantity: 1 }], delivery: { ...RECEIVER, da_name: '陈一鸣' }, time: at(3) },
     SAMPLE_ORDERS.othersGoods,
   )
+  const buyer = { user_id: 10001, delivery: RECEIVER }
+  const pickUp = { delivery: { ...RECEIVER, da_address: chain?.chain_address ?? '' }, delivery_type_id: 5, chain_id: 301 }
+  const code = { user_id: 10001, store_id: 201, lines: [{ item_id: 10901, quantity: 1 }], delivery: { ...RECEIVER, da_address: '' } }
+  const d = DAY_MINUTES
+  const toShip = sampleOrder(
+    {
+      ...buyer,
+      store_id: 201,
+      lines: [
+        { item_id: 10301, quantity: 1 },
+        { item_id: 10601, quantity: 1 },
+      ],
+    },
+    SAMPLE_ORDERS.toShip,
+    2030,
+    { ordered: 90 },
+    now,
+  )
+  // a gift that came with the pan
+  if (toShip) {
+    const gift = { ...toShip.items[0], order_item_id: nextLine++, item_name: '硅胶锅铲 赠品', spec_info: 'null' }
+    toShip.items.push({
+      ...gift,
+      order_item_quantity: 1,
+      item_unit_price: 0,
+      order_item_unit_price: 0,
+      order_item_amount: 0,
+      order_item_payment_amount: 0,
+      activity_type_id: 1102,
+    })
+  }
+  sampleOrder({ ...buyer, store_id: 201, lines: [{ item_id: 10201, quantity: 1 }] }, SAMPLE_ORDERS.confirming, 2020, { ordered: 40 }, now)
+  sampleOrder(
+    { ...buyer, store_id: 201, lines: [{ item_id: 10401, quantity: 1 }] },
+    SAMPLE_ORDERS.shipped,
+    2040,
+    { ordered: 3 * d, shipped: 2 * d },
+    now,
+  )
+  sampleOrder(
+    { ...buyer, store_id: 204, lines: [{ item_id: 10501, quantity: 2 }], shipping_fee: 8 },
+    SAMPLE_ORDERS.shippedToday,
+    2040,
+    { ordered: d, shipped: 6 * 60 },
+    now,
+  )
+  sampleOrder(
+    {
+      ...buyer,
+      store_id: 201,
+      lines: [
+        { item_id: 10801, quantity: 1 },
+        { item_id: 10102, quantity: 1 },
+      ],
+      redpacket_price: 10,
+    },
+    SAMPLE_ORDERS.finished,
+    2060,
+    { ordered: 8 * d, shipped: 7 * d, finished: 5 * d },
+    now,
+  )
+  sampleOrder(
+    { ...buyer, store_id: 203, lines: [{ item_id: 11201, quantity: 1 }] },
+    SAMPLE_ORDERS.evaluated,
+    2060,
+    { ordered: 20 * d, shipped: 19 * d, finished: 17 * d, evaluated: true },
+    now,
+  )
+  sampleOrder({ ...buyer, store_id: 203, lines: [{ item_id: 11301, quantity: 3 }] }, SAMPLE_ORDERS.closed, 2070, { ordered: 2 * d }, now)
+  sampleOrder(
+    { ...buyer, ...pickUp, store_id: 201, lines: [{ item_id: 10101, quantity: 1 }] },
+    SAMPLE_ORDERS.pickUpReady,
+    2030,
+    { ordered: 3 * 60, code: 12345 },
+    now,
+  )
+  sampleOrder(code, SAMPLE_ORDERS.virtualConfirming, 2030, { ordered: 30, code: 88001234 }, now)
+  sampleOrder(code, SAMPLE_ORDERS.virtualInUse, 2040, { ordered: 2 * d, shipped: 2 * d - 10, code: 654321 }, now)
+  sampleOrder(code, SAMPLE_ORDERS.virtualFinished, 2060, { ordered: 6 * d, shipped: 6 * d - 10, finished: 5 * d, code: 300122 }, now)
+  sampleOrder(code, SAMPLE_ORDERS.virtualClosed, 2070, { ordered: 9 * d }, now)
 }
 
 onReset(() => {

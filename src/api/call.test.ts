@@ -66,6 +66,7 @@ describe('addresses', () => {
       'index.php?ctl=User_Favorites&met=add&typ=json&action=item',
       'index.php||user_favorites|add',
     ],
+    ['shop/api/delivery2.php', 'shop/api/delivery2.php?typ=json', 'shop/api/delivery2.php|||'],
   ])('writes %s as %s', (address, path, key) => {
     expect(parseAddress(address, 'GET')).toMatchObject({ path, key })
   })

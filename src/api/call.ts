@@ -66,7 +66,9 @@ export function parseAddress(address: string, method: Method): CallDef {
   const tail = Object.entries(extra)
     .map(([k, value]) => `&${encodeURIComponent(k)}=${encodeURIComponent(value)}`)
     .join('')
-  const path = `${script}?${mdu ? `mdu=${mdu}&` : ''}ctl=${ctl}&met=${met}&typ=json${tail}`
+  // the trace scripts are whole calls of their own: "shop/api/delivery.php?typ=json"
+  const names = ctl ? `${mdu ? `mdu=${mdu}&` : ''}ctl=${ctl}&met=${met}&` : ''
+  const path = `${script}?${names}typ=json${tail}`
   return { script, mdu, ctl, met, method, extra, path, key: callKey(script, mdu, ctl, met) }
 }
 

@@ -69,7 +69,7 @@ test('search inside a shop from its storefront: sort by price both ways, add to 
 
   await search.getByPlaceholder('搜索店铺内商品').fill('会员')
   await search.getByRole('button', { name: '搜索', exact: true }).click()
-  const names = search.locator('.sgs-row__name')
+  const names = search.locator('.qel-goods__name')
   await expect(names).toHaveCount(3)
   const prices = () => search.locator('.qel-price').evaluateAll((els) => els.map((e) => Number((e.textContent ?? '').replace('¥', ''))))
   const price = search.getByRole('button', { name: '价格' })

@@ -9,7 +9,7 @@ const follow = (page: Page) => page.locator('.st-shop__follow')
 
 /** The prices of the goods rows on screen, as numbers. */
 async function prices(page: Page): Promise<number[]> {
-  const texts = await page.locator('.st-goods__item .qel-price').allInnerTexts()
+  const texts = await page.locator('.qel-sgoods__item .qel-price').allInnerTexts()
   return texts.map((t) => Number(t.replace(/[^\d.]/g, '')))
 }
 
@@ -56,11 +56,11 @@ test('signed out, a coupon button opens the sign-in page', async ({ page }) => {
 
 test('"价格" sorts the goods up, then down', async ({ page }) => {
   await openRoute(page, STORE, { store_id: 205, current: 1 })
-  await expect(page.locator('.st-goods__item').first()).toBeVisible()
-  const price = page.locator('.st-sort__tab', { hasText: '价格' })
+  await expect(page.locator('.qel-sgoods__item').first()).toBeVisible()
+  const price = page.locator('.qel-ssort__tab', { hasText: '价格' })
 
   await price.click()
-  await expect(page.locator('.st-sort__price')).toHaveAttribute('alt', '从低到高')
+  await expect(page.locator('.qel-ssort__price')).toHaveAttribute('alt', '从低到高')
   await expect
     .poll(async () => {
       const p = await prices(page)
@@ -69,7 +69,7 @@ test('"价格" sorts the goods up, then down', async ({ page }) => {
     .toBe(true)
 
   await price.click()
-  await expect(page.locator('.st-sort__price')).toHaveAttribute('alt', '从高到低')
+  await expect(page.locator('.qel-ssort__price')).toHaveAttribute('alt', '从高到低')
   await expect
     .poll(async () => {
       const p = await prices(page)

@@ -67,7 +67,7 @@ export const VISITS: Visit[] = [
     then: async (p) => {
       await p.getByPlaceholder('搜索店铺内商品').fill('会员')
       await p.getByRole('button', { name: '搜索', exact: true }).click()
-      await p.locator('.sgs-row').first().waitFor()
+      await p.locator('.qel-sgoods__item').first().waitFor()
     },
   },
   { path: '/pages/store/goodSearch', query: { type: 2, store_id: 205 }, member: true, name: 'supplier, before a search' },
@@ -143,4 +143,52 @@ export const VISITS: Visit[] = [
   { path: '/pages/user/changePassword', query: { type: 1, status: 0 }, member: true },
   { path: '/pages/user/verifyPhone', member: true },
   { path: '/pages/user/feedback', member: true },
+  { path: '/pages/order/evaluate', query: { order_id: '80010010', kind_id: 1201 }, member: true },
+  { path: '/pages/order/evaluateList', member: true },
+  { path: '/pages/order/evaluateList', query: { current: 1, kind_id: 1201 }, member: true, name: 'evaluated tab' },
+  { path: '/pages/order/orderList', member: true },
+  {
+    path: '/pages/order/orderList',
+    query: { id: 1 },
+    member: true,
+    name: 'confirm dialog',
+    then: (p) => p.locator('.qel-order').first().getByRole('button', { name: '取消订单' }).click(),
+  },
+  { path: '/pages/order/virtualList', member: true },
+  { path: '/pages/order/orderDetail', query: { type: 'back', order_id: '80010008' }, member: true, name: 'shipped' },
+  { path: '/pages/order/orderDetail', query: { type: 'back', order_id: '80010013' }, member: true, name: 'pick-up' },
+  { path: '/pages/order/orderDetail', query: { type: 'back', order_id: '80010015' }, member: true, name: 'virtual' },
+  { path: '/pages/order/orderDetail', query: { order_id: '80010001' }, member: true, name: 'unpaid' },
+  { path: '/pages/order/orderTransport', query: { order_id: '80010008' }, member: true },
+  {
+    path: '/pages/order/orderTransport',
+    query: { order_id: '80010008' },
+    member: true,
+    name: 'phone sheet',
+    then: async (p) => {
+      await p.getByRole('button', { name: '点击查看更多物流详情' }).click()
+      await p.locator('.ot-step__text', { hasText: '李师傅' }).click()
+      await p.locator('.van-action-sheet__item').first().waitFor()
+    },
+  },
+  { path: '/pages/order/return', member: true },
+  { path: '/pages/order/return', query: { order_typ: 'vir' }, member: true, name: 'virtual orders' },
+  { path: '/pages/order/returnDetail', query: { return_id: 5002 }, member: true, name: 'awaiting the shop' },
+  { path: '/pages/order/returnDetail', query: { return_id: 5004 }, member: true, name: 'agreed, return address' },
+  { path: '/pages/order/returnDetail', query: { return_id: 5005 }, member: true, name: 'return parcel sent' },
+  { path: '/pages/order/returnDetail', query: { return_id: 5006 }, member: true, name: 'refunded' },
+  { path: '/pages/order/returnDetail', query: { return_id: 5009 }, member: true, name: 'refused with a note' },
+  { path: '/pages/order/returnSubmit', query: { order_id: '80010031', order_item_id: '800100310' }, member: true },
+  {
+    path: '/pages/order/returnSubmit',
+    query: { order_id: '80010031', order_item_id: '800100310' },
+    member: true,
+    name: 'return of goods, reasons open',
+    then: async (p) => {
+      await p.locator('.rs__kind').nth(1).click()
+      await p.locator('.rs__row').first().click()
+      await p.locator('.rs-sheet__row').first().waitFor()
+    },
+  },
+  { path: '/pages/order/returnTransport', query: { return_id: 5004 }, member: true },
 ]

@@ -136,6 +136,7 @@ describe('goods sorts', () => {
   it.each<[string, SortIndex[], Array<string | null>]>([
     ['price three times', [3, 3, 3], ['product_unit_price ASC', 'product_unit_price DESC', 'product_unit_price ASC']],
     ['人气 twice', [1, 1], ['product_favorite_num DESC', null]],
+    ['销量 twice', [2, 2], ['product_sale_num DESC', null]],
     ['推荐 at start', [0], [null]],
     ['销量, then price, then 推荐', [2, 3, 0], ['product_sale_num DESC', 'product_unit_price ASC', ' ']],
     [

@@ -3,7 +3,6 @@ import type { CategoryRow, SearchRow } from '@/api/types/catalog'
 import type { StoreListRow } from '@/api/types/store'
 import type { StoreInfo } from '@/api/types/member'
 import { isShopOpen } from '@/app/account/member-centre'
-import { SORT_LABELS, sortFields as storeSortFields, tapSort, type SortIndex } from './rules'
 
 // ---- shop street and shop search ----
 
@@ -27,30 +26,6 @@ export const shownGoods = (shop: Pick<StoreListRow, 'goods'>) => shop.goods.item
 export const searchable = (keyword: string) => keyword.trim() !== ''
 
 // ---- search inside a shop ----
-
-// The same four orders as the storefront's goods list, told by `current` here.
-export type { SortIndex }
-export { SORT_LABELS }
-
-export interface GoodsSort {
-  current: SortIndex
-  /** 0 not by price, 1 ascending, 2 descending */
-  priceType: 0 | 1 | 2
-}
-
-export const initialGoodsSort = (): GoodsSort => ({ current: 0, priceType: 0 })
-
-/**
- * The sort after a tap on a sort label, and whether the list starts again: "价格" goes
- * ascending first and then reverses at each tap; another label chosen again changes nothing.
- */
-export function changeSort(now: GoodsSort, index: SortIndex): { sort: GoodsSort; restart: boolean } {
-  const next = tapSort({ current3: now.current, priceType: now.priceType }, index)
-  return next ? { sort: { current: next.current3, priceType: next.priceType }, restart: true } : { sort: now, restart: false }
-}
-
-/** The order fields a page of the in-shop search is asked with. */
-export const sortFields = (s: GoodsSort) => storeSortFields({ current3: s.current, priceType: s.priceType })
 
 /** How the rows show: supplier rows need a member whose own shop is approved and open. */
 export type RowMode = 'buyer' | 'supplier' | 'none'

@@ -110,6 +110,19 @@ describe('cart page: loading', () => {
     expect(w.find('.car-head__edit').exists()).toBe(false)
     expect(w.findComponent({ name: 'qelRecommend' }).exists()).toBe(true)
   })
+
+  it('the strip under an empty cart asks its next pages at the bottom, up to its last', async () => {
+    mall.on(cartList, ok({ items: [], orderSelMoneyAmount: 0, cart_select: 0 }))
+    mall.on(recommendedGoods, (p) =>
+      ok({
+        index_goods: { items: [{ product_id: Number(p.page), product_name: '推荐' + p.page }], total: 2, records: 2, page: Number(p.page) },
+      }),
+    )
+    await open()
+    await page!.flush()
+    for (let i = 0; i < 3; i++) await page!.reachBottom()
+    expect(mall.called(recommendedGoods).map((c) => c.params.page)).toEqual(['1', '2'])
+  })
 })
 
 describe('cart page: selection is the server’s', () => {

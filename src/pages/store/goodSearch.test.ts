@@ -56,7 +56,7 @@ const w = () => page!.wrapper
 const asked = () => mall.called(shopGoodsSearch).map((c): Record<string, string | string[]> => ({ method: c.method, ...c.query }))
 const names = () =>
   w()
-    .findAll('.sgs-row__name')
+    .findAll('.qel-goods__name, .sgs-row__name')
     .map((n) => n.text())
 const tap = async (el: { trigger(e: string): Promise<void> }) => {
   await el.trigger('click')
@@ -68,7 +68,7 @@ async function search(word: string) {
 }
 const sortTab = (label: string) =>
   w()
-    .findAll('.sgs-sort__tab')
+    .findAll('.qel-ssort__tab')
     .find((t) => t.text() === label)!
 
 describe('search inside a shop: requests', () => {
@@ -78,7 +78,7 @@ describe('search inside a shop: requests', () => {
     await search('   ')
     await page!.reachBottom()
     expect(mall.calls).toEqual([])
-    expect(w().find('.sgs-sort').exists()).toBe(false)
+    expect(w().find('.qel-ssort').exists()).toBe(false)
   })
 
   it('asks page 1 of the shop by GET with the keyword and no page size', async () => {
@@ -116,15 +116,12 @@ describe('search inside a shop: requests', () => {
   it('shows the price arrow of the direction', async () => {
     await open()
     await search('衣')
-    const fills = () =>
-      sortTab('价格')
-        .findAll('path')
-        .map((p) => p.attributes('fill'))
-    expect(fills()).toEqual(['#c8c8c8', '#c8c8c8'])
+    const arrow = () => sortTab('价格').find('img').attributes('alt')
+    expect(arrow()).toBe('')
     await tap(sortTab('价格'))
-    expect(fills()).toEqual(['var(--qel-main)', '#c8c8c8'])
+    expect(arrow()).toBe('从低到高')
     await tap(sortTab('价格'))
-    expect(fills()).toEqual(['#c8c8c8', 'var(--qel-main)'])
+    expect(arrow()).toBe('从高到低')
   })
 
   it('appends the next pages at the bottom, ends at no more, and a new keyword starts again', async () => {
@@ -152,7 +149,7 @@ describe('search inside a shop: requests', () => {
     ])
     await tap(sortTab('销量'))
     expect(asked()).toHaveLength(2)
-    expect(w().find('.sgs-sort').exists()).toBe(false)
+    expect(w().find('.qel-ssort').exists()).toBe(false)
     expect(names()).toEqual([])
   })
 
@@ -161,7 +158,7 @@ describe('search inside a shop: requests', () => {
     await open()
     await search('不存在')
     expect(w().find('.sgs-empty').text()).toBe('未找到相关商品')
-    expect(w().find('.sgs-sort').exists()).toBe(false)
+    expect(w().find('.qel-ssort').exists()).toBe(false)
     mall.on(shopGoodsSearch, (p) => pageOf(Number(p.page)))
     await search('衣')
     expect(w().find('.sgs-empty').exists()).toBe(false)
@@ -193,17 +190,17 @@ describe('search inside a shop: buyer rows', () => {
     await search('衣')
     expect(
       w()
-        .findAll('.sgs-row__meta span')
+        .findAll('.qel-sgoods__figures span')
         .map((t) => t.text()),
     ).toEqual(texts)
-    expect(w().find('.sgs-row .qel-price').text()).toBe('¥459.50')
-    expect(w().find('.sgs-row__pic img').attributes('src')).toBe('http://s/p1.png!250x250.png')
+    expect(w().find('.qel-sgoods__item .qel-price').text()).toBe('¥459.50')
+    expect(w().find('.qel-goods__pic img').attributes('src')).toBe('http://s/p1.png!250x250.png')
   })
 
   it('opens the goods detail by item', async () => {
     await open()
     await search('衣')
-    await tap(w().find('.sgs-row__open'))
+    await tap(w().find('.qel-goods'))
     expect(topRoute()).toEqual({ path: '/pages/goods/detail', query: { item_id: '101' } })
   })
 
@@ -215,7 +212,7 @@ describe('search inside a shop: buyer rows', () => {
     mall.on(cartAddOne, reply)
     await open()
     await search('衣')
-    await tap(w().findAll('.sgs-row__cart')[1])
+    await tap(w().findAll('.qel-sgoods__cart')[1])
     expect(mall.called(cartAddOne).map((c) => [c.method, c.query])).toEqual([['GET', { item_id: '201' }]])
     expect(uiState.toast.message).toBe(toast)
     expect(topRoute()?.path).toBe('/pages/store/goodSearch')
@@ -236,7 +233,7 @@ describe('search inside a shop: supplier rows', () => {
     expect(r.find('.sgs-row__rate').text()).toBe('利润率25%')
     expect(r.find('.sgs-row__wholesale').text()).toBe('批发价¥459.5')
     expect(r.find('.sgs-row__sales').text()).toBe('销量120')
-    expect(r.find('.sgs-row__cart').exists()).toBe(false)
+    expect(r.find('.qel-sgoods__cart').exists()).toBe(false)
     // the shop answer renews the sign-in key
     expect(readStoredUser()).toMatchObject({ key: 'k-new', k: 'k-new' })
     await tap(r.find('.sgs-row__open'))
@@ -259,7 +256,7 @@ describe('search inside a shop: supplier rows', () => {
     await open(`?type=${type}&store_id=205`)
     await search('耳机')
     expect(w().find('.sgs-row__rate').exists()).toBe(false)
-    expect(w().findAll('.sgs-row__cart')).toHaveLength(want === 'buyer' ? 1 : 0)
+    expect(w().findAll('.qel-sgoods__cart')).toHaveLength(want === 'buyer' ? 1 : 0)
     expect(mall.called(storeInfo)).toHaveLength(type === '2' && shop ? 1 : 0)
   })
 
@@ -268,7 +265,7 @@ describe('search inside a shop: supplier rows', () => {
     signIn(OWNER)
     await open('?type=2&store_id=205')
     await search('耳机')
-    expect(w().findAll('.sgs-row')).toHaveLength(0)
+    expect(w().findAll('.sgs-row, .qel-sgoods__item')).toHaveLength(0)
     held[0].release({ status: 200, data: SHOP })
     await page!.flush()
     expect(w().findAll('.sgs-row__rate')).toHaveLength(10)
@@ -279,6 +276,6 @@ describe('search inside a shop: supplier rows', () => {
     signIn(OWNER)
     await open('?type=2&store_id=205')
     await search('耳机')
-    expect(w().findAll('.sgs-row__cart')).toHaveLength(10)
+    expect(w().findAll('.qel-sgoods__cart')).toHaveLength(10)
   })
 })

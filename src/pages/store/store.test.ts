@@ -123,7 +123,7 @@ describe('storefront: loading', () => {
     await open('store_id=205&current=1')
     expect(w().find('.qel-tab__item.is-active').text()).toBe('商品')
     expect(goodsAsked().find((p) => p.page)).toEqual({ store_id: '205', page: '1', rows: '10', sidx: '', sord: '' })
-    expect(w().findAll('.st-goods__item')).toHaveLength(10)
+    expect(w().findAll('.qel-sgoods__item')).toHaveLength(10)
   })
 
   it("draws the server's default banner for a shop without one", async () => {
@@ -174,7 +174,7 @@ describe('storefront: lists page on their own', () => {
     await page!.reachBottom()
     expect(pagesOf('goods')).toEqual([1, 2])
     await tab('商品')
-    expect(w().findAll('.st-goods__item')).toHaveLength(20)
+    expect(w().findAll('.qel-sgoods__item')).toHaveLength(20)
     expect(w().find('.qel-lmore').text()).toContain('上拉加载更多')
     await page!.reachBottom()
     await page!.reachBottom()
@@ -218,26 +218,26 @@ describe('storefront: sorts and layout', () => {
   it('tapping "价格" three times asks ascending, descending, ascending, each from page 1', async () => {
     await open('store_id=205&current=1')
     await page!.reachBottom()
-    for (let i = 0; i < 3; i++) await click('.st-sort__tab', '价格')
+    for (let i = 0; i < 3; i++) await click('.qel-ssort__tab', '价格')
     const asked = goodsAsked()
       .filter((p) => p.page)
       .map((p) => `${p.sidx || '-'} ${p.sord || '-'} ${p.page}`)
     expect(asked).toEqual(['- - 1', '- - 2', 'product_unit_price ASC 1', 'product_unit_price DESC 1', 'product_unit_price ASC 1'])
-    expect(w().find('.st-sort__price').attributes('alt')).toBe('从低到高')
-    expect(w().findAll('.st-goods__item')).toHaveLength(10)
+    expect(w().find('.qel-ssort__price').attributes('alt')).toBe('从低到高')
+    expect(w().findAll('.qel-sgoods__item')).toHaveLength(10)
   })
 
   it('tapping "人气" twice asks once', async () => {
     await open('store_id=205&current=1')
-    await click('.st-sort__tab', '人气')
-    await click('.st-sort__tab', '人气')
+    await click('.qel-ssort__tab', '人气')
+    await click('.qel-ssort__tab', '人气')
     expect(goodsAsked().filter((p) => p.sidx === 'product_favorite_num' && p.page)).toHaveLength(1)
   })
 
   it('flips between rows and a grid', async () => {
     await open('store_id=205&current=1')
-    await w().find('.st-sort__layout').trigger('click')
-    expect(w().find('.st-goods__grid').exists()).toBe(true)
+    await w().find('.qel-ssort__layout').trigger('click')
+    expect(w().find('.qel-sgoods__grid').exists()).toBe(true)
     expect(w().find('.qel-goods--grid').exists()).toBe(true)
   })
 
@@ -248,7 +248,7 @@ describe('storefront: sorts and layout', () => {
   ])('shows review figures $analytics as "$shown"', async ({ analytics, shown }) => {
     mall.on(goodsSearch, ok({ items: [row(1, { analytics_row: analytics })], total: 1, records: 1 }))
     await open('store_id=205&current=1')
-    expect(w().find('.st-goods__figures').text().replace(/\s/g, '')).toBe(shown)
+    expect(w().find('.qel-sgoods__figures').text().replace(/\s/g, '')).toBe(shown)
   })
 })
 
@@ -256,7 +256,7 @@ describe('storefront: follow, claim and cart', () => {
   it.each([
     ['follow', '.st-shop__follow'],
     ['claim', '.st-coupon__take'],
-    ['cart', '.st-goods__cart'],
+    ['cart', '.qel-sgoods__cart'],
   ])('signed out, %s opens the sign-in page and sends nothing', async (_n, selector) => {
     await open('store_id=205&current=1')
     if (selector === '.st-coupon__take') await tab('活动')
@@ -337,7 +337,7 @@ describe('storefront: follow, claim and cart', () => {
   it('adds one unit of the row item to the cart', async () => {
     mall.on(cartAddOne, ok({ cart_id: 1 }))
     await open('store_id=205&current=1', true)
-    await w().find('.st-goods__cart').trigger('click')
+    await w().find('.qel-sgoods__cart').trigger('click')
     await page!.flush()
     expect(mall.called(cartAddOne)[0]).toMatchObject({ method: 'GET', params: { item_id: '11001' } })
     expect(uiState.toast.message).toBe('添加成功')
