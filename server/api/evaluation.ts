@@ -7,6 +7,7 @@ import { findShop } from '../data/shops'
 import { findUserById } from '../data/users'
 import type { CommentFormWire } from '../../src/api/types/order'
 import { ownOrder } from './orders'
+import { isWebAddress } from '../core/web-address'
 
 export const MAX_COMMENT = 500
 export const MAX_PICTURES = 5
@@ -27,16 +28,6 @@ function notOpen(o: Order | undefined): string | null {
 function rating(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : NaN
   return Number.isInteger(n) && n >= 1 && n <= 5 ? n : null
-}
-
-function isWebAddress(v: unknown): v is string {
-  if (typeof v !== 'string') return false
-  try {
-    const u = new URL(v)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 interface Review {

@@ -7,6 +7,7 @@ import { findUserById, checkPayPassword, hasPayPassword } from '../data/users'
 import { amountOf, balanceOf, debitBalance, findOrder, markPaid, recordProof, sameAmount, type Order } from '../data/orders'
 import { ACCOUNT_BACKOFF } from './login'
 import type { AlipayAnswerWire, PayListsWire, WxPayAnswerWire } from '../../src/api/types/pay'
+import { isWebAddress } from '../core/web-address'
 
 const PAY_PERIOD_MS = 30 * 60_000
 const NO_PAY_PASSWORD = '您还未设置支付密码'
@@ -128,8 +129,6 @@ api<AlipayAnswerWire>('account.php', { mdu: 'pay', ctl: 'Index', met: 'alipay', 
   return ok({ orderString: query.toString() })
 })
 
-const isPicture = (v: string) => /^https?:\/\/[^\s"'<>]+$/i.test(v)
-
 // The proof goes on every order of the payment, not only the first.
 api('index.php', { ctl: 'User_Order', met: 'offlinePay', method: 'POST', auth: true }, (c) => {
   const found = payable(c.user.user_id, idsOf(c.params, 'pay_sn'))
@@ -140,7 +139,7 @@ api('index.php', { ctl: 'User_Order', met: 'offlinePay', method: 'POST', auth: t
   if (!payment_order && !img) return fail('请填写付款单号或上传支付凭证')
   if (payment_order.length > MAX_REFERENCE) return fail('付款单号过长')
   if (remark.length > MAX_REMARK) return fail('补充说明不能超过200字')
-  if (img && !isPicture(img)) return fail('支付凭证图片无效')
+  if (img && !isWebAddress(img)) return fail('支付凭证图片无效')
   for (const o of found.orders) recordProof(o, { payment_order, img, remark })
   return ok({ order_id: found.orders.map((o) => o.order_id) }, '提交成功，请等待平台确认')
 })

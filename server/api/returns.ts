@@ -22,6 +22,7 @@ import {
 } from '../data/returns'
 import type { ExpressListWire, ReturnFormWire, ReturnListWire, ReturnRecordWire } from '../../src/api/types/return'
 import type { LogisticsTraceWire } from '../../src/api/types/order'
+import { isWebAddress } from '../core/web-address'
 
 const NO_ORDER = '订单不存在'
 const NO_RETURN = '退款记录不存在'
@@ -40,16 +41,6 @@ function ownLine(userId: number, orderId: string, orderItemId: string): { order:
 function ownReturn(userId: number, returnId: string): ReturnRequest | undefined {
   const r = returnId ? findReturn(returnId) : undefined
   return r && r.user_id === userId ? r : undefined
-}
-
-function isWebAddress(v: unknown): boolean {
-  if (typeof v !== 'string') return false
-  try {
-    const u = new URL(v)
-    return u.protocol === 'http:' || u.protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 /** `refund_pic`: the JSON text of up to three picture addresses; null when it is anything else. */

@@ -51,6 +51,7 @@ test.describe('payment result', () => {
   })
 
   test('after an evaluation leads to the evaluations of the kind', async ({ page }) => {
+    await signIn(page)
     const view = await openRoute(page, '/pages/order/orderFinish', { type: 'evaluate', kind_id: 1202 })
     await expect(view.getByText('评价成功')).toBeVisible()
     await view.getByRole('button', { name: '查看评价' }).tap()

@@ -14,6 +14,8 @@ const BAR_TEXT: Record<string, string> = {
   '/pages/user/message': '消息中心',
   '/pages/distribution/underFans': '推广收入',
   '/pages/bargain/index': '砍价活动',
+  // a new request asks for its kind first
+  '/pages/order/returnSubmit': '选择退款类型',
 }
 
 const TABS = [
