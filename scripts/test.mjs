@@ -110,7 +110,11 @@ async function main() {
     '--reporter=json',
     `--outputFile.json=${VITEST_JSON}`,
   ])
-  const build = await commands('build', [[bin('vite'), ['build']]])
+  const build = await commands('build', [
+    [bin('vite'), ['build']],
+    // the same app with the scriptable phone services, for the browser tests of payments
+    [bin('vite'), ['build', '--outDir', 'dist-fake', '--emptyOutDir'], { VITE_FAKE_ADAPTERS: '1' }],
+  ])
 
   if (!build.ok) skip('browser tests', 'the build failed')
   else if (!browser.ok) skip('browser tests', browser.message)

@@ -20,6 +20,7 @@ import { asWebp, pictureFor, type Picture } from './core/picture-cache'
 import { mountSockets } from './core/sockets'
 import { samplePicture } from './data/images'
 import { staticPicture } from './static'
+import { confirmPayment, paymentRef } from './data/provider'
 
 export interface ServerOptions {
   /** folder of the built app served under /wap/; nothing is served there when absent */
@@ -193,6 +194,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       false,
     )
     return sendPicture(req, reply, p, 3600)
+  })
+
+  // The stand-in payment provider: the preview's payment apps report approved payments here.
+  app.post('/__provider/confirm', async (req, reply) => {
+    const found = paymentRef(req.body)
+    if (!found || !confirmPayment(found.provider, found.ref)) return reply.code(404).send({ ok: false })
+    return { ok: true }
   })
 
   const testHooks = opts.testHooks ?? process.env.TEST_HOOKS === '1'

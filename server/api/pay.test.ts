@@ -6,6 +6,8 @@ import { resetState } from '../core/state'
 import { openSession } from '../core/session'
 import { setPayPassword } from '../data/users'
 import { SAMPLE_ORDERS, balanceOf, findOrder, setBalance } from '../data/orders'
+import { createTopUp, movementsOf } from '../data/wallet'
+import { confirmPayment, paymentRef } from '../data/provider'
 import './pay'
 
 type Fields = Record<string, string | string[]>
@@ -122,6 +124,46 @@ describe('payment app orders', () => {
     expect(JSON.parse(new URLSearchParams(text).get('biz_content') ?? '{}')).toMatchObject({ total_amount: '39.80' })
     expect(findOrder(SAMPLE_ORDERS.virtual)?.order_state_id).toBe(2010)
     expect((await m.pay('wxpay', { order_id: SAMPLE_ORDERS.othersGoods, trade_type: 'app' })).msg).toBe('订单不存在')
+  })
+})
+
+describe('the payment provider', () => {
+  const wxRef = (a: ApiAnswer) => ({
+    provider: 'wxpay',
+    prepayid: (a.data as { orderString: { prepay_id: string } }).orderString.prepay_id,
+  })
+  const aliRef = (a: ApiAnswer) => ({ provider: 'alipay', orderInfo: (a.data as { orderString: string }).orderString })
+
+  it.each([
+    ['WeChat Pay', 'wxpay', wxRef],
+    ['Alipay', 'alipay', aliRef],
+  ] as const)('an order paid through %s is paid once the payment is approved, and only once', async (_n, met, ref) => {
+    const m = as(10001)
+    const prepared = ref(await m.pay(met, { order_id: SAMPLE_ORDERS.virtual, trade_type: 'app' }))
+    const approved = paymentRef(prepared)!
+    expect(confirmPayment(approved.provider, approved.ref)).toBe(true)
+    expect(findOrder(SAMPLE_ORDERS.virtual)).toMatchObject({ order_state_id: 2030, payments: [{ channel: met }] })
+    expect(confirmPayment(approved.provider, approved.ref)).toBe(false)
+  })
+
+  it('a top-up paid through a payment app raises the balance once and is recorded; another member cannot pay it', async () => {
+    const before = balanceOf(10001)
+    const t = createTopUp(10001, 88.8)
+    expect((await as(10002).pay('wxpay', { order_id: t.pay_sn, trade_type: 'app' })).msg).toBe('订单不存在')
+    const approved = paymentRef(wxRef(await as(10001).pay('wxpay', { order_id: t.pay_sn, trade_type: 'app' })))!
+    expect(confirmPayment(approved.provider, approved.ref)).toBe(true)
+    expect(balanceOf(10001)).toBeCloseTo(before + 88.8, 2)
+    expect(movementsOf(10001)[0]).toMatchObject({ title: '余额充值', money: 88.8, order_id: t.pay_sn })
+    expect((await as(10001).pay('alipay', { order_id: t.pay_sn, trade_type: 'app' })).msg).toBe('订单已支付或已关闭')
+  })
+
+  it.each([
+    ['an unknown prepay id', { provider: 'wxpay', prepayid: 'wx0' }],
+    ['an order text without a trade number', { provider: 'alipay', orderInfo: 'app_id=1' }],
+    ['nothing', null],
+  ])('knows no payment for %s', (_n, body) => {
+    const found = paymentRef(body)
+    expect(found ? confirmPayment(found.provider, found.ref) : false).toBe(false)
   })
 })
 

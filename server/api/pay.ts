@@ -8,6 +8,8 @@ import { amountOf, balanceOf, debitBalance, findOrder, markPaid, recordProof, sa
 import { ACCOUNT_BACKOFF } from './login'
 import type { AlipayAnswerWire, PayListsWire, WxPayAnswerWire } from '../../src/api/types/pay'
 import { isWebAddress } from '../core/web-address'
+import { findTopUp, recordMovement } from '../data/wallet'
+import { preparePayment, type PayTarget } from '../data/provider'
 
 const PAY_PERIOD_MS = 30 * 60_000
 const NO_PAY_PASSWORD = '您还未设置支付密码'
@@ -81,19 +83,40 @@ api('account.php', { mdu: 'pay', ctl: 'Index', met: 'pay', method: 'POST', auth:
   if (!sameAmount(one(c.params.pm_money), price)) return fail('支付金额与订单金额不符')
   if (!debitBalance(uid, price)) return fail('余额不足')
   markPaid(found.orders, 'money')
+  recordMovement(uid, '购物消费', -price, found.orders.map((o) => o.order_id).join(','))
   return ok({ order_id: found.orders.map((o) => o.order_id), pay_amount: price }, '支付成功')
 })
 
 const digest = (...parts: Array<string | number>) => createHash('md5').update(parts.join('&')).digest('hex').toUpperCase()
 
+/** What a payment app is to pay: the member's unpaid orders, or one of the member's top-ups. */
+function appPayable(userId: number, p: Params): { target: PayTarget; amount: number; ref: string; subject: string } | { refusal: string } {
+  const ids = idsOf(p, 'order_id')
+  const topUp = ids.length === 1 && ids[0].startsWith('R') ? findTopUp(ids[0]) : undefined
+  if (topUp) {
+    if (topUp.user_id !== userId) return { refusal: '订单不存在' }
+    if (topUp.paid) return { refusal: '订单已支付或已关闭' }
+    return { target: { kind: 'topup', pay_sn: topUp.pay_sn }, amount: topUp.amount, ref: topUp.pay_sn, subject: '余额充值' }
+  }
+  const found = payable(userId, ids)
+  if ('refusal' in found) return found
+  const orders = found.orders
+  return {
+    target: { kind: 'orders', ids: orders.map((o) => o.order_id) },
+    amount: amountOf(orders),
+    ref: orders[0].pay_sn,
+    subject: orders[0].store_name,
+  }
+}
+
 api<WxPayAnswerWire>('account.php', { mdu: 'pay', ctl: 'Index', met: 'wxpay', method: 'POST', auth: true }, (c) => {
-  const found = payable(c.user.user_id, idsOf(c.params, 'order_id'))
+  const found = appPayable(c.user.user_id, c.params)
   if ('refusal' in found) return fail(found.refusal)
   if (one(c.params.trade_type) !== 'app') return fail('不支持的交易类型')
-  const ids = found.orders.map((o) => o.order_id).join(',')
   const timeStamp = String(Math.floor(Date.now() / 1000))
   const nonce = randomBytes(8).toString('hex')
-  const prepay = 'wx' + timeStamp + digest(ids, nonce).slice(0, 12).toLowerCase()
+  const prepay = 'wx' + timeStamp + digest(found.ref, nonce).slice(0, 12).toLowerCase()
+  preparePayment('wxpay', prepay, found.target)
   return ok({
     orderString: {
       appid: 'wxq9e1d0c4a2b7f6e3',
@@ -107,13 +130,16 @@ api<WxPayAnswerWire>('account.php', { mdu: 'pay', ctl: 'Index', met: 'wxpay', me
 })
 
 api<AlipayAnswerWire>('account.php', { mdu: 'pay', ctl: 'Index', met: 'alipay', method: 'POST', auth: true }, (c) => {
-  const found = payable(c.user.user_id, idsOf(c.params, 'order_id'))
+  const found = appPayable(c.user.user_id, c.params)
   if ('refusal' in found) return fail(found.refusal)
   if (one(c.params.trade_type) !== 'app') return fail('不支持的交易类型')
+  // a trade number of its own each time, so an earlier order text cannot be paid twice
+  const tradeNo = found.ref + '-' + randomBytes(4).toString('hex')
+  preparePayment('alipay', tradeNo, found.target)
   const biz = JSON.stringify({
-    out_trade_no: found.orders[0].pay_sn,
-    total_amount: amountOf(found.orders).toFixed(2),
-    subject: found.orders[0].store_name,
+    out_trade_no: tradeNo,
+    total_amount: found.amount.toFixed(2),
+    subject: found.subject,
     product_code: 'QUICK_MSECURITY_PAY',
   })
   const query = new URLSearchParams({

@@ -367,6 +367,12 @@ export function debitBalance(userId: number, amount: number): boolean {
   return true
 }
 
+/** Adds an amount to a member's balance (a paid top-up). */
+export function creditBalance(userId: number, amount: number): void {
+  const add = cents(amount)
+  if (add > 0) wallets.set(userId, (wallets.get(userId) ?? 0) + add)
+}
+
 export function setBalance(userId: number, amount: number): void {
   wallets.set(userId, cents(amount))
 }

@@ -17,6 +17,8 @@ export { expect }
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 /** The built app the servers serve (`npm test` builds `dist`). */
 const DIST_DIR = process.env.E2E_DIST || 'dist'
+/** The same app built with the scriptable phone services (`npm test` builds `dist-fake`). */
+const FAKE_DIST_DIR = process.env.E2E_FAKE_DIST || 'dist-fake'
 const SERVER_ENTRY = process.env.SERVER_ENTRY || 'server/main.ts'
 /** The login store marks the records it writes; a record written here must look the same. */
 const AUTHOR = 'quenlo-phone'
@@ -56,15 +58,21 @@ async function waitUntilServing(url: string, child: ChildProcess, output: () => 
   throw new Error(`the stand-in server did not answer at ${url} within 60 s:\n${output()}`)
 }
 
-export const test = base.extend<{ resetServer: void }, { workerServer: { origin: string } }>({
+export const test = base.extend<{ resetServer: void }, { workerServer: { origin: string }; fakeAdapters: boolean }>({
+  /**
+   * `test.use({ fakeAdapters: true })` in a file: its pages run the build whose payment apps,
+   * provider sign-in and share sheet are the fakes; a WeChat Pay or Alipay payment then asks in a
+   * sheet ("确认支付" / "拒绝支付") whether it goes through.
+   */
+  fakeAdapters: [false, { scope: 'worker', option: true }],
+
   workerServer: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's needs from this pattern
-    async ({}, use) => {
+    async ({ fakeAdapters }, use) => {
       const port = await freePort()
       let log = ''
       const child = spawn(process.execPath, ['--import', 'tsx', SERVER_ENTRY], {
         cwd: ROOT,
-        env: { ...process.env, PORT: String(port), DIST_DIR, TEST_HOOKS: '1' },
+        env: { ...process.env, PORT: String(port), DIST_DIR: fakeAdapters ? FAKE_DIST_DIR : DIST_DIR, TEST_HOOKS: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       })
       const keep = (b: Buffer) => (log = (log + b.toString()).slice(-4000))

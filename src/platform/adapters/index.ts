@@ -86,7 +86,7 @@ export const map: MapService = {
 if (import.meta.env.VITE_FAKE_ADAPTERS === '1') {
   useFakeAdapters()
   // a person previewing the app approves or refuses each WeChat Pay or Alipay payment
-  fakes.payment.ask = (req) => import('./payment-preview').then((m) => m.askPerson(req))
+  fakes.payment.ask = (req) => import('./payment-preview').then((m) => m.askPerson(req, import.meta.env.VITE_BASE_URL || location.origin))
   // Browser tests of a fake build script the fakes from outside the page.
   ;(window as unknown as { __qelFakes?: Fakes }).__qelFakes = fakes
 } else if (import.meta.env.MODE === 'test') {
