@@ -4,6 +4,7 @@
 import { api, fail, ok, one } from '../core/dispatch'
 import { closeOrder, findOrder, finishOrder, ordersOf, removeOrder, type Order } from '../data/orders'
 import { parcelOf, traceRecord } from '../data/logistics'
+import '../data/order-figures'
 import type { LogisticsTraceWire, OrderDetailWire, OrderListWire, OrderRowWire } from '../../src/api/types/order'
 
 const NO_ORDER = '订单不存在'

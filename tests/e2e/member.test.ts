@@ -193,7 +193,15 @@ test.describe('member centre', () => {
     const view = await openRoute(page, '/pages/user/user')
     await expect(view.getByText('林小夏')).toBeVisible()
     await expect(view.locator('.mc-user__level')).toHaveText('等级黄金会员')
-    await expect(view.locator('.mc-item__badge')).toHaveText(['2', '1', '3', '99', '1', '1', '2'])
+    // the counters of the member's live orders and requests, each shown up to 99
+    const overview = (await ask(page, '/index.php?ctl=User_Account&met=overview&typ=json', rec)).data
+    const shown = ['wait_pay', 'wait_shippind', 'shipped', 'finish', 'order_return']
+      .concat(['virtul_wait_pay', 'virtul_wait_shippind', 'virtul_wait_emmal', 'virtul_order_return'])
+      .map((k) => Number(overview[k]))
+      .filter((n) => n > 0)
+      .map((n) => String(Math.min(n, 99)))
+    expect(shown.length).toBeGreaterThan(4)
+    await expect(view.locator('.mc-item__badge')).toHaveText(shown)
     await expect(view.getByRole('button', { name: '切换卖家' })).toBeVisible()
     await expect(view.locator('.mc-apply')).toHaveCount(0)
     await expect(page.locator('.qel-tabbar')).toBeVisible()
