@@ -8,7 +8,7 @@ import { dateText, findItem, itemName, itemSpecNames, type Item, type Product } 
 import { findChain, findShop } from '../data/shops'
 import { addressesOf, addressRecord, ownAddress, type Address } from '../data/addresses'
 import { cartView, plainLines, removeLines, type CartLine } from '../data/cart'
-import { claimedCoupons, shopOffers } from '../data/coupons'
+import { PLATFORM_STORE, couponsIn, useCoupon, type HeldCoupon } from '../data/coupons'
 import { createOrder, unitPrice, type Order } from '../data/orders'
 import { memberFigures } from '../data/member'
 import type {
@@ -20,8 +20,7 @@ import type {
   OrderAddedWire,
 } from '../../src/api/types/checkout'
 
-const DAY = 86_400_000
-export const PLATFORM_STORE = 10001
+export { PLATFORM_STORE }
 /** Freight per shop: free from this goods amount, a base fee below it, more for remote provinces. */
 export const FREE_FREIGHT_FROM = 99
 export const BASE_FREIGHT = 8
@@ -40,19 +39,6 @@ const MAX_INVOICES = 20
 const cents = (n: number) => Math.round(n * 100)
 const yuan = (c: number) => c / 100
 
-// ---- platform coupons and used coupons -------------------------------------------------
-
-interface PlatformCoupon {
-  id: number
-  price: number
-  subtotal: number
-  received: number
-  end: number
-}
-
-let platform = new Map<number, PlatformCoupon[]>()
-let used = new Set<string>()
-
 // ---- invoice titles ----------------------------------------------------------------------
 
 interface Invoice {
@@ -67,9 +53,6 @@ let nextInvoice = 1
 let nextPaySn = 1
 
 onReset(() => {
-  const now = Date.now()
-  platform = new Map([[10001, [{ id: 990001, price: 10, subtotal: 50, received: now - 2 * DAY, end: now + 30 * DAY }]]])
-  used = new Set()
   nextInvoice = 1
   nextPaySn = 1
   invoices = new Map([
@@ -169,30 +152,20 @@ interface Usable {
 
 /** The member's unused, valid coupons a shop may take for this goods amount. */
 function usableCoupons(userId: number, storeId: number, goodsCents: number, now = Date.now()): Usable[] {
-  const open = new Set(shopOffers(storeId, now).map((o) => o.activity_id))
-  const own = claimedCoupons(userId)
-    .filter((c) => c.store_id === storeId && open.has(c.activity_id))
-    .map((c) => ({
-      id: c.activity_id,
-      store_id: c.store_id,
-      store_name: c.store_name,
-      price: c.price,
-      subtotal: c.subtotal,
-      received: c.claimed_at,
-      end: c.endtime,
-    }))
-  const mall = (platform.get(userId) ?? [])
-    .filter((c) => c.end > now)
-    .map((c) => ({
-      id: c.id,
-      store_id: PLATFORM_STORE,
-      store_name: '(无)',
-      price: c.price,
-      subtotal: c.subtotal,
-      received: dateText(c.received),
-      end: dateText(c.end),
-    }))
-  return [...own, ...mall].filter((c) => !used.has(`${userId}:${c.id}`) && cents(c.subtotal) <= goodsCents)
+  const usable = couponsIn(userId, 'usable', now)
+  const usableOf = (c: HeldCoupon): Usable => ({
+    id: c.id,
+    store_id: c.store_id,
+    store_name: c.store_name,
+    price: c.price,
+    subtotal: c.subtotal,
+    received: dateText(c.received),
+    end: dateText(c.end),
+  })
+  // the shop's own first, then the platform's
+  const own = usable.filter((c) => c.store_id === storeId && storeId !== PLATFORM_STORE)
+  const mall = usable.filter((c) => c.store_id === PLATFORM_STORE)
+  return [...own, ...mall].map(usableOf).filter((c) => cents(c.subtotal) <= goodsCents)
 }
 
 function groupsOf(userId: number, sel: Selection, address: Address | undefined): CheckoutGroupWire[] {
@@ -312,7 +285,8 @@ function plan(userId: number, p: Params): Plan | string {
   return { sel, address, pickUp, coupons }
 }
 
-const isPlatform = (userId: number, id: string) => (platform.get(userId) ?? []).some((c) => String(c.id) === id)
+const isPlatform = (userId: number, id: string) =>
+  couponsIn(userId, 'usable').some((c) => c.store_id === PLATFORM_STORE && String(c.id) === id)
 
 api('index.php', { ctl: 'Cart', met: 'checkIsBuy', method: 'POST', auth: true }, (c) => {
   const pl = plan(c.user.user_id, c.params)
@@ -336,6 +310,7 @@ api<OrderAddedWire>('index.php', { ctl: 'User_Order', met: 'add', method: 'POST'
   const paySn = `S${Date.now()}${String(nextPaySn++).padStart(3, '0')}`
   const invoice = one(c.params['checkout_row[order_invoice_title]']).slice(0, MAX_INVOICE_TITLE) || '不需要发票'
   const made: Order[] = []
+  const taken: Array<[Usable, string]> = []
   for (const [storeId, lines] of byShop(pl.sel.lines)) {
     const goods = lines.reduce((s, l) => s + lineCents(l), 0)
     const coupon = pl.coupons.get(storeId)
@@ -363,9 +338,10 @@ api<OrderAddedWire>('index.php', { ctl: 'User_Order', met: 'add', method: 'POST'
       pay_sn: paySn,
     })
     if (o) made.push(o)
+    if (o && coupon) taken.push([coupon, o.order_id])
   }
   if (!made.length) return fail('下单失败')
-  for (const cp of pl.coupons.values()) used.add(`${uid}:${cp.id}`)
+  for (const [cp, orderId] of taken) useCoupon(uid, cp.id, orderId)
   if (pl.sel.fromCart)
     removeLines(
       uid,

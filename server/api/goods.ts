@@ -18,6 +18,7 @@ import {
   type Comment,
 } from '../data/goods'
 import { chainRecord, chainsWithItem, findChain, storeInfo } from '../data/shops'
+import { recordVisit } from '../data/history'
 import { isFavoriteItem } from './favorites'
 import type {
   ChainInfoWire,
@@ -44,6 +45,7 @@ api<ItemAnswerWire>('index.php', { ctl: 'Product', met: 'item', method: 'GET' },
   }
   if (!found) return fail('商品不存在或已删除')
   const { product, item } = found
+  if (c.user) recordVisit(c.user.user_id, item.item_id)
   const shop = shopOf(product)
   const reviews = commentsOf(product.product_id)
   const data = {

@@ -2,6 +2,7 @@
 import { api, fail, ok, one } from '../core/dispatch'
 import { homeItems, specialPageOf } from '../data/home'
 import { findUserById, updateUser } from '../data/users'
+import { grantNewMemberCoupons } from '../data/coupons'
 import type { HomePageWire, NewMemberOfferWire, SpecialPageWire } from '../../src/api/types/storefront'
 
 api<HomePageWire>('index.php', { ctl: 'Index', met: 'mobile2', method: 'GET' }, (c) =>
@@ -19,5 +20,6 @@ api<NewMemberOfferWire>('index.php', { ctl: 'Index', met: 'message', method: 'GE
   const m = c.user ? findUserById(c.user.user_id) : undefined
   if (!m?.new_member_offer_due) return ok({ status: 250 })
   updateUser(m.user_id, { new_member_offer_due: false })
+  grantNewMemberCoupons(m.user_id)
   return ok({ status: 200 }, '新人优惠券已发放')
 })

@@ -3,7 +3,8 @@ import { api, ok, fail } from '../core/dispatch'
 import { closeSession, openSession } from '../core/session'
 import { onReset } from '../core/state'
 import { findUserById } from '../data/users'
-import { memberFigures, orderCounters, storeStatusOf, unreadMessages } from '../data/member'
+import { memberFigures, orderCounters, storeStatusOf } from '../data/member'
+import { unreadCount } from '../data/messages'
 import type { AccountOverviewWire, MessageCountWire, StoreInfoWire } from '../../src/api/types/member'
 
 api<AccountOverviewWire>('index.php', { ctl: 'User_Account', met: 'overview', method: 'GET', auth: true }, (c) => {
@@ -54,5 +55,5 @@ api<StoreInfoWire>('index.php', { ctl: 'Index', met: 'store_info', method: 'GET'
 
 // The dot on the member centre's message icon.
 api<MessageCountWire>('account.php', { mdu: 'sns', ctl: 'User_Message', met: 'getMsgCount', method: 'GET', auth: true }, (c) =>
-  ok({ num: unreadMessages(c.user.user_id) }),
+  ok({ num: unreadCount(c.user.user_id) }),
 )

@@ -24,7 +24,7 @@ describe('order lists', () => {
     ['an order-number search', { state_type: '', order_key: SAMPLE_ORDERS.closed }, [SAMPLE_ORDERS.closed]],
   ])('%s', async (_n, f, want) => {
     // the orders of the after-sales samples come along too; these cases look at the order samples
-    const samples = new Set(Object.values(SAMPLE_ORDERS).flat())
+    const samples = new Set<string>(Object.values(SAMPLE_ORDERS).flat())
     expect(
       ids(await list(f))
         .filter((id) => samples.has(id))

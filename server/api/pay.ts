@@ -43,7 +43,7 @@ function payable(userId: number, ids: string[], now = Date.now()): Found {
 }
 
 /** Checks a pay password with growing delays after wrong ones; null when it is right. */
-function passwordRefusal(userId: number, password: string) {
+export function passwordRefusal(userId: number, password: string) {
   const m = findUserById(userId)
   if (!m) return fail('用户不存在')
   if (!hasPayPassword(m)) return { status: 250, msg: NO_PAY_PASSWORD, data: {}, cmd_id: -1 }

@@ -67,7 +67,8 @@ api<CouponActivitiesWire>('index.php', { ctl: 'Store', met: 'activity', method: 
 api('index.php', { ctl: 'User_Redenvelopes', met: 'add', method: 'GET', auth: true }, (c) => {
   const offer = findOffer(one(c.params.activity_id).trim())
   if (!offer) return fail('优惠券不存在或已过期')
-  if (!claimCoupon(c.user.user_id, offer)) return fail('你已经领取过了!')
+  if (hasClaimed(c.user.user_id, offer.activity_id)) return fail('你已经领取过了!')
+  if (!claimCoupon(c.user.user_id, offer)) return fail('优惠券已被领完')
   return ok({}, '领取成功')
 })
 

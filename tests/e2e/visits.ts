@@ -191,4 +191,79 @@ export const VISITS: Visit[] = [
     },
   },
   { path: '/pages/order/returnTransport', query: { return_id: 5004 }, member: true },
+  { path: '/pages/property/coupon', member: true },
+  { path: '/pages/property/couponCenter', member: true },
+  { path: '/pages/property/couponCenter', name: 'visitor' },
+  { path: '/pages/property/couponHistory', member: true },
+  {
+    path: '/pages/property/couponHistory',
+    member: true,
+    name: 'expired tab',
+    then: async (p) => {
+      await p.getByRole('tab', { name: '已过期' }).click()
+      await p.locator('.cp-card__stamp', { hasText: '已过期' }).first().waitFor()
+    },
+  },
+  { path: '/pages/property/withdraw', member: true },
+  {
+    path: '/pages/property/withdraw',
+    member: true,
+    name: 'payee chooser open',
+    then: async (p) => {
+      await p.locator('input[name="bank_name"]').click()
+      await p.locator('.wd-payee__row').first().waitFor()
+    },
+  },
+  { path: '/pages/property/bank', member: true },
+  { path: '/pages/property/addBank', member: true },
+  { path: '/pages/user/history', member: true },
+  {
+    path: '/pages/user/history',
+    member: true,
+    name: 'edit mode',
+    then: async (p) => {
+      await p.getByRole('button', { name: '编辑' }).click()
+      await p.locator('.edit-bar').waitFor()
+    },
+  },
+  { path: '/pages/user/favorite', query: { id: 1 }, member: true },
+  { path: '/pages/user/favorite', query: { id: 2 }, member: true, name: 'shops tab' },
+  { path: '/pages/user/message', member: true },
+  { path: '/pages/user/transportMessage', member: true },
+  { path: '/pages/property/property', member: true },
+  {
+    path: '/pages/property/property',
+    member: true,
+    name: 'withdrawals tab',
+    then: async (p) => {
+      await p.getByRole('tab', { name: '提现记录' }).click()
+      await p.locator('.pp-row').first().waitFor()
+    },
+  },
+  {
+    path: '/pages/property/property',
+    member: true,
+    name: 'transactions tab',
+    then: async (p) => {
+      await p.getByRole('tab', { name: '交易明细' }).click()
+      await p.locator('.pp-row').first().waitFor()
+    },
+  },
+  {
+    path: '/pages/property/propertyDetail',
+    query: { type: 1, money: '5000.00', trade_create_time: '2026-12-23 10:01:00', order_id: 'R70000005', trade_payment_amount: 300 },
+    member: true,
+    name: 'top-up',
+  },
+  { path: '/pages/property/propertyDetail', query: { type: 2, withdraw_id: 2 }, member: true, name: 'withdrawal' },
+  {
+    path: '/pages/property/propertyDetail',
+    query: { type: 3, order_id: '80000102', record_money: 68.5, record_title: '购物消费' },
+    member: true,
+    name: 'transaction',
+  },
+  { path: '/pages/property/recharge', member: true },
+  { path: '/pages/property/card', member: true },
+  { path: '/pages/property/cardRecharge', member: true },
+  { path: '/pages/property/point', member: true },
 ]
