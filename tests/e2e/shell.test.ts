@@ -16,6 +16,7 @@ const BAR_TEXT: Record<string, string> = {
   '/pages/bargain/index': '砍价活动',
   // a new request asks for its kind first
   '/pages/order/returnSubmit': '选择退款类型',
+  '/pages/property/withdraw': '余额提现',
 }
 
 const TABS = [
