@@ -11,6 +11,8 @@ import { cartView, plainLines, removeLines, type CartLine } from '../data/cart'
 import { PLATFORM_STORE, couponsIn, useCoupon, type HeldCoupon } from '../data/coupons'
 import { createOrder, unitPrice, type Order } from '../data/orders'
 import { memberFigures } from '../data/member'
+import { addBargainOrder } from './bargain'
+import { groupRefusal, noteGroupOrder } from '../data/together'
 import type {
   CheckoutAnswerWire,
   CheckoutGroupWire,
@@ -255,6 +257,12 @@ function plan(userId: number, p: Params): Plan | string {
     const limit = l.product.promotion?.activity_rule.group_buy_limit ?? 0
     if (sel.groupBuy && limit > 0 && l.quantity > limit) return `每人限购${limit}件`
   }
+  if (sel.groupBuy) {
+    // a group buys one item, bought now, into one group
+    if (sel.fromCart || sel.lines.length !== 1) return '拼团商品请单独购买'
+    const refused = groupRefusal(userId, one(p.gb_id).trim(), sel.lines[0].item.item_id, sel.lines[0].quantity)
+    if (refused) return refused
+  }
   const pickUp = sel.chainId > 0 && one(p['checkout_row[delivery_type_id]']) !== '10'
   const address = ownAddress(userId, one(p.ud_id))
   if (!pickUp) {
@@ -295,6 +303,8 @@ api('index.php', { ctl: 'Cart', met: 'checkIsBuy', method: 'POST', auth: true },
 
 api<OrderAddedWire>('index.php', { ctl: 'User_Order', met: 'add', method: 'POST', auth: true }, (c) => {
   const uid = c.user.user_id
+  // a bargain's order: priced at the bargained price, one per bargain
+  if (one(c.params.ac_id)) return addBargainOrder(uid, c.params)
   const pl = plan(uid, c.params)
   if (typeof pl === 'string') return fail(pl)
   const chain = pl.pickUp ? findChain(pl.sel.chainId) : undefined
@@ -341,6 +351,7 @@ api<OrderAddedWire>('index.php', { ctl: 'User_Order', met: 'add', method: 'POST'
     if (o && coupon) taken.push([coupon, o.order_id])
   }
   if (!made.length) return fail('下单失败')
+  if (pl.sel.groupBuy) noteGroupOrder(made[0].order_id, one(c.params.gb_id).trim(), pl.sel.lines[0].item.item_id)
   for (const [cp, orderId] of taken) useCoupon(uid, cp.id, orderId)
   if (pl.sel.fromCart)
     removeLines(

@@ -4,6 +4,8 @@ import { resetState } from '../core/state'
 import { openSession } from '../core/session'
 import { callApi, getApi, postApi } from '../testing'
 import { SAMPLE_ORDERS, findOrder } from '../data/orders'
+import { allOffers, exchange } from '../data/points'
+import { addPoints, pointsBalance } from '../data/wallet'
 import './orders'
 import './member'
 
@@ -107,5 +109,28 @@ describe('the member centre counters', () => {
     await act('receive', SAMPLE_ORDERS.shipped)
     const after = await counters()
     expect([after.wait_pay, after.shipped, after.finish]).toEqual([before.wait_pay - 1, before.shipped - 1, before.finish + 1])
+  })
+})
+
+describe('points orders', () => {
+  it('stay out of the goods order list, and a cancelled one gives its points back', async () => {
+    const offer = allOffers().find((o) => o.price > 0 && o.stock > 0)!
+    addPoints(10001, 1, '签到', offer.points)
+    const before = pointsBalance(10001)
+    const made = exchange(10001, offer, {
+      da_name: '李晓明',
+      da_mobile: '13800138000',
+      da_province: '浙江省',
+      da_city: '杭州市',
+      da_county: '西湖区',
+      da_address: '文三路',
+    })
+    if ('refusal' in made) throw new Error(made.refusal)
+    const id = made.order.order_id
+    expect(pointsBalance(10001)).toBe(before - offer.points)
+    expect(ids(await list({ state_type: 2010, order_type: 1 }))).not.toContain(id)
+    expect(ids(await list({ state_type: 2010 }))).toContain(id)
+    expect(await act('cancel', id)).toMatchObject({ status: 200 })
+    expect(pointsBalance(10001)).toBe(before)
   })
 })

@@ -4,6 +4,7 @@
 import { api, fail, ok, one } from '../core/dispatch'
 import { closeOrder, findOrder, finishOrder, ordersOf, removeOrder, type Order } from '../data/orders'
 import { parcelOf, traceRecord } from '../data/logistics'
+import { addPoints } from '../data/wallet'
 import '../data/order-figures'
 import type { LogisticsTraceWire, OrderDetailWire, OrderListWire, OrderRowWire } from '../../src/api/types/order'
 
@@ -48,6 +49,9 @@ const lines = (o: Order) => o.items.map((l) => ({ ...l, return_info: l.return_in
 export const orderRow = (o: Order): OrderRowWire => ({ ...orderFields(o), item: lines(o) })
 export const orderDetail = (o: Order): OrderDetailWire => ({ ...orderFields(o), items: lines(o), delivery: { ...o.delivery } })
 
+/** The points an order was exchanged for (0 for a goods order). */
+const pointsFee = (o: Order) => o.items.reduce((n, l) => n + (Number(l.order_item_points_fee) || 0), 0)
+
 const STATE_TYPES = new Set(['2010', '2020', '2030', '2040', '2060', '2070'])
 
 /** The filter of `state_type`: a state code, finished and (not) evaluated, or all. */
@@ -71,10 +75,13 @@ api<OrderListWire>('index.php', { ctl: 'User_Order', met: 'lists', method: 'GET+
   const state = byState(p('state_type'))
   if (!state) return fail('订单状态有误')
   const kind = p('kind_id')
+  // 1 goods orders, 2 points orders; the lists that send none see both
+  const type = p('order_type')
   const key = p('order_key').toLowerCase()
   const found = ordersOf(c.user.user_id)
     .map((o, i) => ({ o, i }))
     .filter(({ o }) => state(o) && (!kind || String(o.kind_id) === kind))
+    .filter(({ o }) => !type || (type === '2') === pointsFee(o) > 0)
     .filter(({ o }) => !key || o.order_id.includes(key) || o.items.some((l) => l.item_name.toLowerCase().includes(key)))
     .sort((a, b) => b.o.delivery.da_time.localeCompare(a.o.delivery.da_time) || a.i - b.i)
     .map(({ o }) => o)
@@ -98,6 +105,9 @@ api('index.php', { ctl: 'User_Order', met: 'cancel', method: 'POST', auth: true 
   if (!o) return fail(NO_ORDER)
   if (o.order_state_id !== 2010) return fail('订单已付款，不能取消')
   closeOrder(o)
+  // the points an exchange took come back with its cancellation
+  const points = pointsFee(o)
+  if (points > 0) addPoints(o.user_id, 1, '积分兑换取消退回', points)
   return ok({}, '取消订单成功')
 })
 

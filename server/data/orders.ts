@@ -295,7 +295,15 @@ export function markPaid(list: readonly Order[], channel: PaymentChannel, now = 
     o.payments.push({ channel, amount: o.order_payment_amount, time })
     moved.push(o)
   }
+  for (const o of moved) paidListeners.forEach((fn) => fn(o, now))
   return moved
+}
+
+const paidListeners: Array<(o: Order, now: number) => void> = []
+
+/** Runs `fn` for every order moved to paid (group buys open or join their group then). */
+export function onOrderPaid(fn: (o: Order, now: number) => void): void {
+  paidListeners.push(fn)
 }
 
 /** Every line of every order, for the after-sales requests. */
