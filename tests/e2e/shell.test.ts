@@ -17,6 +17,7 @@ const BAR_TEXT: Record<string, string> = {
   // a new request asks for its kind first
   '/pages/order/returnSubmit': '选择退款类型',
   '/pages/property/withdraw': '余额提现',
+  '/pages/point/pointConfirm': '订单确认',
 }
 
 const TABS = [
