@@ -2,7 +2,7 @@
 import { api, ok, one } from '../core/dispatch'
 import { onReset } from '../core/state'
 import { categoryWithDescendants, childCategories, findCategory, type Category } from '../data/categories'
-import { allProducts, defaultItem, itemSpecNames, productRecord, type Product } from '../data/goods'
+import { allProducts, defaultItem, itemOptionNames, productRecord, type Product } from '../data/goods'
 import { findShop, type Shop } from '../data/shops'
 import { isShopOpen, storeStatusOf } from '../data/member'
 import type {
@@ -88,7 +88,7 @@ function searchRow(p: Product, trade: boolean) {
     // the one opened first leads
     item_color: [item, ...p.items.filter((i) => i !== item)].map((i) => ({
       item_id: i.item_id,
-      item_name: itemSpecNames(p, i).join(' '),
+      item_name: itemOptionNames(p, i).join(' '),
       product_image: i.proimg || p.product_image,
     })),
   }

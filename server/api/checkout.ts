@@ -4,7 +4,7 @@
 // are the member's own, unused and valid ones, and a platform coupon serves one shop only.
 import { api, fail, ok, one, type Params } from '../core/dispatch'
 import { onReset } from '../core/state'
-import { dateText, findItem, itemName, itemSpecNames, type Item, type Product } from '../data/goods'
+import { dateText, findItem, itemName, itemOptionNames, type Item, type Product } from '../data/goods'
 import { findChain, findShop } from '../data/shops'
 import { addressesOf, addressRecord, ownAddress, type Address } from '../data/addresses'
 import { cartView, plainLines, removeLines, type CartLine } from '../data/cart'
@@ -203,7 +203,7 @@ function groupsOf(userId: number, sel: Selection, address: Address | undefined):
         num: l.quantity,
         item_name: itemName(l.product, l.item),
         product_name: l.product.product_name,
-        item_spec_name: itemSpecNames(l.product, l.item).filter(Boolean).join(' '),
+        item_spec_name: itemOptionNames(l.product, l.item).filter(Boolean).join(' '),
         product_image: l.item.proimg || l.product.product_image,
         item_sale_price: unitPrice(l.item),
         fixfreightfee: 0,

@@ -154,7 +154,7 @@ describe('reviews, recommendations and branch stores', () => {
     expect(new Set(all.map((r) => r.comment_is_anonymous))).toEqual(new Set([0, 1, 2]))
   })
 
-  it('one review comes with its replies oldest first; one of an item no longer sold has no spec values', async () => {
+  it('one review comes with its replies oldest first; one of an item no longer sold has no option values', async () => {
     type One = {
       items: Array<{ comment_reply_num: number; comment_reply: Array<{ comment_reply_time: string }>; product_item_row: string[] }>
     }

@@ -12,7 +12,7 @@ import {
   findItem,
   findProduct,
   itemRecord,
-  itemSpecNames,
+  itemOptionNames,
   productRecord,
   shopOf,
   type Comment,
@@ -80,7 +80,7 @@ function commentRow(cm: Comment, userId?: number) {
     comment_time: cm.comment_time,
     comment_content: cm.comment_content,
     comment_image: Array.isArray(cm.comment_image) ? [...cm.comment_image] : '',
-    product_item_row: found ? itemSpecNames(found.product, found.item) : [],
+    product_item_row: found ? itemOptionNames(found.product, found.item) : [],
     helpful: userId !== undefined && likes.get(cm.comment_id)?.has(userId) ? 1 : 0,
     comment_helpful: cm.comment_helpful,
     comment_reply_num: cm.comment_reply.length,
@@ -189,7 +189,7 @@ api<ChainInfoWire>('index.php', { ctl: 'Chain', met: 'info', method: 'GET' }, (c
   const goods = ch.items.flatMap((ci) => {
     const found = findItem(ci.item_id)
     if (!found) return []
-    const names = itemSpecNames(found.product, found.item)
+    const names = itemOptionNames(found.product, found.item)
     return [
       {
         item_id: ci.item_id,

@@ -4,7 +4,7 @@
 // through the pay module and the order calls like any order.
 import { api, fail, ok, one } from '../core/dispatch'
 import { addressesOf, ownAddress, type Address } from '../data/addresses'
-import { itemSpecNames } from '../data/goods'
+import { itemOptionNames } from '../data/goods'
 import { pointsBalance, pointsOf } from '../data/wallet'
 import {
   RULE,
@@ -127,7 +127,7 @@ api<PointsConfirmWire>('index.php', { ctl: 'Point', met: 'confirm', method: 'GET
     list: {
       product_image: hit.item.proimg || hit.product.product_image,
       product_name: hit.product.product_name,
-      item_spec_name: itemSpecNames(hit.product, hit.item).filter(Boolean).join(' '),
+      item_spec_name: itemOptionNames(hit.product, hit.item).filter(Boolean).join(' '),
       activity_points_num: o.points,
     },
     ...(a ? { address: addressFields(a) } : {}),

@@ -28,7 +28,7 @@ export interface CallContext {
   reply: FastifyReply
 }
 
-export interface CallSpec {
+export interface CallRoute {
   mdu?: string
   ctl: string
   met: string
@@ -60,7 +60,7 @@ export type OpenHandler<W = unknown> = (c: CallContext) => Result<W> | Promise<R
 
 interface Entry {
   auth: boolean
-  method: CallSpec['method']
+  method: CallRoute['method']
   handler: OpenHandler
 }
 
@@ -72,10 +72,14 @@ const keyOf = (script: string, mdu: string, ctl: string, met: string) => `${scri
  * Registers a call. W is the payload type of the app's answer (from src/api/types), so a field
  * renamed on either side fails the type check; calls without one answer loose records.
  */
-export function api<W = unknown>(script: Script, spec: CallSpec & { auth: true }, handler: Handler<NoInfer<W>>): void
-export function api<W = unknown>(script: Script, spec: CallSpec, handler: OpenHandler<NoInfer<W>>): void
-export function api(script: Script, spec: CallSpec, handler: OpenHandler | Handler): void {
-  table.set(keyOf(script, spec.mdu ?? '', spec.ctl, spec.met), { auth: !!spec.auth, method: spec.method, handler: handler as OpenHandler })
+export function api<W = unknown>(script: Script, route: CallRoute & { auth: true }, handler: Handler<NoInfer<W>>): void
+export function api<W = unknown>(script: Script, route: CallRoute, handler: OpenHandler<NoInfer<W>>): void
+export function api(script: Script, route: CallRoute, handler: OpenHandler | Handler): void {
+  table.set(keyOf(script, route.mdu ?? '', route.ctl, route.met), {
+    auth: !!route.auth,
+    method: route.method,
+    handler: handler as OpenHandler,
+  })
 }
 
 export function ok<W>(data: W, msg?: string): Ok<W>
@@ -139,7 +143,7 @@ export async function dispatch(script: Script, req: FastifyRequest, reply: Fasti
 export interface RegisteredCall {
   /** script|mdu|ctl|met in lower case */
   key: string
-  method: CallSpec['method']
+  method: CallRoute['method']
   auth: boolean
 }
 

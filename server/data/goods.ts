@@ -39,13 +39,13 @@ const seedOf = (id: number, which: string | number) => `${LOOK[id] ?? 'box'}-${i
 const gpic = (id: number, which: string | number, label?: string, kind: 'goods' | 'cover' | 'moment' = 'goods') =>
   pictureUrl(kind, seedOf(id, which), label)
 
-export interface SpecValue {
+export interface OptionValue {
   id: number
   name: string
 }
-export interface SpecGroup {
+export interface OptionGroup {
   name: string
-  item: SpecValue[]
+  item: OptionValue[]
 }
 
 export interface Item {
@@ -125,7 +125,7 @@ export interface Product {
   product_favorite_num: number
   /** the subsite (city) the product is sold in; 0 everywhere */
   subsite_id: number
-  product_spec: SpecGroup[]
+  product_spec: OptionGroup[]
   items: Item[]
   promotion: Promotion | null
   teams: GroupTeam[]
@@ -689,7 +689,7 @@ function buildComments(now: number): Comment[] {
     // comment_is_anonymous 2: a name hidden altogether
     c(101, 10108, 10012, '周子轩', 1, 7, '收到的颜色和图片差别很大，偏灰，不太满意。', 0, 2),
     c(101, 10104, 10013, '吴佳怡', 3, 10, '版型可以，袖子略长，整体中规中矩。', 1, 1),
-    // an item no longer sold: the review has no spec values
+    // an item no longer sold: the review has no option values
     c(101, 10100, 10014, '郑凯', 5, 12, '轻便保暖，出差塞进行李箱不占地方。', 0, 0, 2),
     c(101, 10102, 10015, '黄思雨', 4, 17, '立领挡风效果很好，拉链很顺滑。', 2),
     replied(c(101, 10102, 10016, '何雨桐', 5, 25, '尺码标准，按身高选的M刚刚好。', 0, 0, 1), 25, [
@@ -737,14 +737,14 @@ export function defaultItem(product: Product): Item {
   return product.items.find((i) => i.item_quantity > 0) ?? product.items[0]
 }
 
-/** The spec value names of an item, in group order. */
-export function itemSpecNames(product: Product, item: Item): string[] {
+/** The option value names of an item, in group order. */
+export function itemOptionNames(product: Product, item: Item): string[] {
   return item.values.map((v, i) => product.product_spec[i]?.item.find((x) => x.id === v)?.name ?? '')
 }
 
-/** Name of an item as lists show it: the product name and its spec values. */
+/** Name of an item as lists show it: the product name and its option values. */
 export function itemName(product: Product, item: Item): string {
-  const names = itemSpecNames(product, item)
+  const names = itemOptionNames(product, item)
   return names.length ? `${product.product_name} ${names.join(' ')}` : product.product_name
 }
 
@@ -840,7 +840,7 @@ export function itemRecord(product: Product, item: Item) {
     kind_id: product.kind_id,
     product_state_id: product.product_state_id,
     product_verify_id: product.product_verify_id,
-    item_name: itemSpecNames(product, item),
+    item_name: itemOptionNames(product, item),
     product_spec: structuredClone(product.product_spec),
     item_spec: item.values.map((id) => ({ item: { id } })),
     product_uniqid: uniqid,

@@ -2,7 +2,7 @@
 // server priced itself, state codes and payments, and the members' wallet balances. The later
 // checkout creates orders through `createOrder`; the pay module moves them to paid.
 import { onReset } from '../core/state'
-import { dateText, findItem, itemSpecNames, type Item, type Product } from './goods'
+import { dateText, findItem, itemOptionNames, type Item, type Product } from './goods'
 import { findChain, findShop } from './shops'
 import { shipParcel } from './logistics'
 
@@ -187,7 +187,7 @@ export const SAMPLE_ORDERS = {
 function line(orderId: string, product: Product, item: Item, quantity: number, time: string, activity = 0): OrderLine {
   const price = unitPrice(item)
   const amount = yuan(cents(price) * quantity)
-  const spec = itemSpecNames(product, item).filter(Boolean).join(' ')
+  const options = itemOptionNames(product, item).filter(Boolean).join(' ')
   return {
     order_item_id: nextLine++,
     order_id: orderId,
@@ -195,7 +195,7 @@ function line(orderId: string, product: Product, item: Item, quantity: number, t
     product_id: product.product_id,
     order_item_image: item.proimg || product.product_image,
     item_name: product.product_name,
-    spec_info: spec || 'null',
+    spec_info: options || 'null',
     order_item_quantity: quantity,
     order_item_unit_price: price,
     item_unit_price: item.item_sale_price,

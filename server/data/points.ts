@@ -97,7 +97,7 @@ export function offersOfTab(tabId: number): PointsOffer[] {
 /** How many of a product were exchanged, over all its variants. */
 export const productSold = (product: Product) => offers.reduce((n, o) => (offerGoods(o)?.product === product ? n + o.sold : n), 0)
 
-/** The variant table of a product's offers: spec key → `activity_item_id`. */
+/** The variant table of a product's offers: option key → `activity_item_id`. */
 export function variantTable(product: Product): Array<Record<string, number>> {
   return offers.flatMap((o) => {
     const hit = offerGoods(o)

@@ -21,7 +21,7 @@ test('a line added on the goods page shows in the cart, selected', async ({ page
   await signIn(page)
   await openRoute(page, '/pages/goods/detail', { item_id: 10101 })
   await page.locator('.gd-foot').getByRole('button', { name: '加入购物车' }).click()
-  // the item's specs are asked for first
+  // the item's options are asked for first
   await page.locator('.gd-buy__btns').getByRole('button', { name: '加入购物车' }).click()
   await expect(page.getByText('添加成功')).toBeVisible()
   await openRoute(page, CAR)

@@ -1,4 +1,4 @@
-// The goods detail page against the stand-in server: specs, cart, buy now, group buy, sharing, poster,
+// The goods detail page against the stand-in server: options, cart, buy now, group buy, sharing, poster,
 // and the branch-store pages.
 import type { Page } from '@playwright/test'
 import { expect, openRoute, signIn, test } from './fixtures'
@@ -20,31 +20,31 @@ async function openPopup(page: Page) {
 }
 
 const popupButton = (page: Page, name: string) => page.locator('.gd-buy__btns').getByRole('button', { name })
-const specValue = (page: Page, name: string) => page.locator('.gd-buy__value', { hasText: new RegExp(`^\\s*${name}\\s*$`) })
+const optionValue = (page: Page, name: string) => page.locator('.gd-buy__value', { hasText: new RegExp(`^\\s*${name}\\s*$`) })
 
-test('choosing specs loads their item; a combination not made cannot be bought', async ({ page }) => {
+test('choosing options loads their item; a combination not made cannot be bought', async ({ page }) => {
   await openRoute(page, DETAIL, { product_id: 101 })
   await expect(page.getByText('轻薄羽绒服女短款立领')).toBeVisible()
   await expect(page.locator('.gd-cell').first()).toContainText('曜石黑/S')
   await openPopup(page)
   await expect(page.locator('.gd-buy__code')).toHaveText('商品编号：QL10101')
 
-  await specValue(page, 'L').click()
+  await optionValue(page, 'L').click()
   await expect(page.locator('.gd-buy__code')).toHaveText('商品编号：QL10103')
   await expect(page.locator('.gd-buy__price')).toContainText('469')
 
   // 雾霾蓝 / L is not made
-  await specValue(page, '雾霾蓝').click()
+  await optionValue(page, '雾霾蓝').click()
   await expect(popupButton(page, '所选规格暂不可售')).toBeDisabled()
   await expect(page.locator('.gd-buy__missing')).toHaveText('雾霾蓝/L（暂不可售）')
   await expect(page.locator('.gd-buy__code')).toHaveCount(0)
-  await specValue(page, 'M').click()
+  await optionValue(page, 'M').click()
   await expect(page.locator('.gd-buy__code')).toHaveText('商品编号：QL10108')
   await expect(popupButton(page, '加入购物车')).toBeEnabled()
 
   // out of stock: 奶油白 / S
-  await specValue(page, '奶油白').click()
-  await specValue(page, 'S').click()
+  await optionValue(page, '奶油白').click()
+  await optionValue(page, 'S').click()
   await expect(page.locator('.gd-buy__code')).toHaveText('商品编号：QL10104')
   await expect(popupButton(page, '暂时缺货')).toBeVisible()
 })
@@ -55,13 +55,13 @@ test('a combination not made shows as unavailable before and the moment it is ch
   await expect(page.locator('.gd-buy__price')).toContainText('479')
   await expect(page.locator('.gd-buy__code')).toHaveText('商品编号：QL10107')
   // with 雾霾蓝 chosen, L names no item: it looks unavailable before it is tapped
-  await expect(specValue(page, 'L')).toHaveClass(/is-missing/)
-  await expect(specValue(page, 'M')).not.toHaveClass(/is-missing/)
-  await expect(specValue(page, 'L')).toHaveCSS('border-top-style', 'dashed')
+  await expect(optionValue(page, 'L')).toHaveClass(/is-missing/)
+  await expect(optionValue(page, 'M')).not.toHaveClass(/is-missing/)
+  await expect(optionValue(page, 'L')).toHaveCSS('border-top-style', 'dashed')
 
   const asked: string[] = []
   page.on('request', (r) => r.url().includes('met=item') && asked.push(r.url()))
-  await specValue(page, 'L').click()
+  await optionValue(page, 'L').click()
   const popup = page.locator('.gd-buy')
   await expect(popup.locator('.gd-buy__missing')).toHaveText('雾霾蓝/L（暂不可售）')
   await expect(popup).not.toContainText('479')

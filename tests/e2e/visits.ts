@@ -309,7 +309,7 @@ export const VISITS: Visit[] = [
     path: '/pages/point/goodDetail',
     query: { activity_item_id: 61010 },
     member: true,
-    name: 'spec sheet',
+    name: 'option sheet',
     then: (p) => p.locator('.pgd-foot__btn').click(),
   },
   { path: '/pages/point/pointConfirm', query: { activity_item_id: 61010 }, member: true },

@@ -9,13 +9,13 @@ const optList = <S extends v.GenericSchema>(item: S) => v.optional(list(item), (
 /** Review pictures: a list of addresses, or one text of them joined by commas. */
 const pictures = () => v.pipe(v.unknown(), v.transform(reviewImages)) as unknown as Field<string[] | string, string[]>
 
-export const SpecGroup = rec({
+export const OptionGroup = rec({
   name: text(),
   item: list(rec({ id: id(), name: text() })),
 })
 
 /** The value chosen in one option group. */
-export const SpecChoice = rec({ item: rec({ id: id() }) })
+export const OptionChoice = rec({ item: rec({ id: id() }) })
 
 export const GroupRow = rec({
   gb_id: id(),
@@ -64,8 +64,8 @@ const itemRow = {
   product_verify_id: num(),
   /** the item's value names, in group order */
   item_name: texts(),
-  product_spec: list(SpecGroup),
-  item_spec: list(SpecChoice),
+  product_spec: list(OptionGroup),
+  item_spec: list(OptionChoice),
   /** combination key -> [item id] */
   product_uniqid: dict(list(id())),
   product_tags: texts(),

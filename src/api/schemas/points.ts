@@ -54,7 +54,7 @@ export const PointsGoods = rec({
   activity_points_product_num: num(),
   activity_salenum: num(),
   product_spec: list(rec({ name: text(), item: list(rec({ id: id(), name: text(), select: num() })) })),
-  /** each entry maps spec keys (value ids ascending, joined by "-") to a variant's `activity_item_id` */
+  /** each entry maps option keys (value ids ascending, joined by "-") to a variant's `activity_item_id` */
   activity_product_spec: list(dict(id())),
   product_detail: text(),
 })

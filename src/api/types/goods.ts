@@ -2,7 +2,7 @@
 import type { In, Out } from '../schema'
 import type * as S from '../schemas/goods'
 
-export type SpecGroup = Out<typeof S.SpecGroup>
+export type OptionGroup = Out<typeof S.OptionGroup>
 export type GroupRow = Out<typeof S.GroupRow>
 export type ActivityRow = Out<typeof S.ActivityRow>
 export type ItemRow = Out<typeof S.ItemRow>

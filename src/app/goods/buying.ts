@@ -18,7 +18,7 @@ export function canBuy(item: BuyableItem | undefined): boolean {
 export type ButtonRow = 'cart' | 'group' | 'virtual' | 'soldout' | 'unlisted'
 
 /**
- * The buy popup's button row. `listed` is false while the chosen spec values name no item:
+ * The buy popup's button row. `listed` is false while the chosen option values name no item:
  * the item shown is not what was chosen, so nothing may be bought.
  */
 export function buttonRow(item: BuyableItem | undefined, activityType: unknown, listed = true): ButtonRow {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { authorName, commentType, goodRate, replyAuthor, reviewCounts, reviewFilters, specTexts } from './reviews'
+import { authorName, commentType, goodRate, replyAuthor, reviewCounts, reviewFilters, optionTexts } from './reviews'
 
 describe('review author', () => {
   it.each([
@@ -54,7 +54,7 @@ describe('good-review share', () => {
   })
 })
 
-describe('filters and spec values', () => {
+describe('filters and option values', () => {
   it.each([
     [0, ''],
     [1, 1],
@@ -76,7 +76,7 @@ describe('filters and spec values', () => {
     ['', ['默认规格']],
     [['', ' '], ['默认规格']],
     [undefined, ['默认规格']],
-  ])('spec values %o show as %o', (row, shown) => {
-    expect(specTexts(row)).toEqual(shown)
+  ])('option values %o show as %o', (row, shown) => {
+    expect(optionTexts(row)).toEqual(shown)
   })
 })

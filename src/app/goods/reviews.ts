@@ -54,8 +54,8 @@ export function commentType(filter: number): '' | 1 | 2 | 3 | 4 {
   return filter === 1 || filter === 2 || filter === 3 || filter === 4 ? filter : ''
 }
 
-/** The reviewed item's spec values, or "默认规格" when it has none. */
-export function specTexts(row: unknown): string[] {
+/** The reviewed item's option values, or "默认规格" when it has none. */
+export function optionTexts(row: unknown): string[] {
   const values = Array.isArray(row) ? row.filter((t): t is string => typeof t === 'string' && t.trim() !== '') : []
   return values.length ? values : ['默认规格']
 }

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest'
 import {
   choiceListed,
   choiceOfItem,
-  chooseSpec,
+  chooseOption,
   chosenText,
   comboKey,
   itemForCombo,
   valueAvailable,
   valueState,
-  type ItemSpec,
-  type SpecGroup,
+  type ItemOptions,
+  type OptionGroup,
   type Uniqid,
 } from './sku'
 
@@ -24,8 +24,8 @@ const uniqid: Uniqid = {
   '4-13': [10107],
   '5-13': [10108],
 }
-const pick = (colour: number, size: number): ItemSpec => [{ item: { id: colour } }, { item: { id: size } }]
-const groups: SpecGroup[] = [
+const pick = (colour: number, size: number): ItemOptions => [{ item: { id: colour } }, { item: { id: size } }]
+const groups: OptionGroup[] = [
   {
     name: '颜色',
     item: [
@@ -56,7 +56,7 @@ describe('combination key', () => {
   })
 })
 
-describe('choosing a spec value', () => {
+describe('choosing a option value', () => {
   it.each([
     { name: 'another size names its item', from: pick(11, 4), group: 1, value: 31, itemId: 10103, same: false },
     { name: 'another colour names its item', from: pick(11, 5), group: 0, value: 12, itemId: 10105, same: false },
@@ -65,7 +65,7 @@ describe('choosing a spec value', () => {
     { name: 'ids sent as text still match', from: pick(11, 4), group: 0, value: '13', itemId: 10107, same: false },
   ])('$name', ({ from, group, value, itemId, same }) => {
     const before = JSON.stringify(from)
-    const c = chooseSpec(from, uniqid, group, value)
+    const c = chooseOption(from, uniqid, group, value)
     expect(c.itemId).toBe(itemId)
     expect(c.same).toBe(same)
     expect(String(c.picked[group].item.id)).toBe(String(value))
@@ -74,7 +74,7 @@ describe('choosing a spec value', () => {
   })
 
   it('a tap in a group the item lacks changes nothing', () => {
-    const c = chooseSpec([{ item: { id: 71 } }], { '71': [10701], '72': [10702] }, 3, 72)
+    const c = chooseOption([{ item: { id: 71 } }], { '71': [10701], '72': [10702] }, 3, 72)
     expect(c.picked).toEqual([{ item: { id: 71 } }])
     expect(c.itemId).toBe(10701)
   })

@@ -1,10 +1,10 @@
 // Option choice: a product's items are found by the ids of their option values.
 
-export interface SpecGroup {
+export interface OptionGroup {
   name: string
   item: Array<{ id: number | string; name: string }>
 }
-export type ItemSpec = Array<{ item: { id: number | string } }>
+export type ItemOptions = Array<{ item: { id: number | string } }>
 export type Uniqid = Record<string, Array<number | string>>
 
 /** The combination key: every group's value id, ascending numeric order, joined by "-". */
@@ -21,16 +21,16 @@ export function itemForCombo(uniqid: Uniqid | undefined, ids: Array<number | str
   return Array.isArray(hit) && hit.length && hit[0] !== '' && hit[0] !== null && hit[0] !== undefined ? hit[0] : null
 }
 
-export const chosenIds = (picked: ItemSpec | undefined): Array<number | string> => (picked ?? []).map((e) => e?.item?.id)
+export const chosenIds = (picked: ItemOptions | undefined): Array<number | string> => (picked ?? []).map((e) => e?.item?.id)
 
-export function isChosen(picked: ItemSpec | undefined, group: number, valueId: number | string): boolean {
+export function isChosen(picked: ItemOptions | undefined, group: number, valueId: number | string): boolean {
   const id = picked?.[group]?.item?.id
   return id !== undefined && String(id) === String(valueId)
 }
 
-export interface SpecChoice {
+export interface OptionChoice {
   /** the choice with the tapped value in its group (a fresh copy) */
-  picked: ItemSpec
+  picked: ItemOptions
   /** the listed item of the new combination; null when it is not listed */
   itemId: number | string | null
   /** true when the tap changes nothing (the value was already chosen) */
@@ -38,8 +38,13 @@ export interface SpecChoice {
 }
 
 /** A tap on a value: the new choice and the item it names. */
-export function chooseSpec(picked: ItemSpec | undefined, uniqid: Uniqid | undefined, group: number, valueId: number | string): SpecChoice {
-  const next: ItemSpec = (picked ?? []).map((e) => ({ item: { id: e?.item?.id } }))
+export function chooseOption(
+  picked: ItemOptions | undefined,
+  uniqid: Uniqid | undefined,
+  group: number,
+  valueId: number | string,
+): OptionChoice {
+  const next: ItemOptions = (picked ?? []).map((e) => ({ item: { id: e?.item?.id } }))
   const same = isChosen(picked, group, valueId)
   if (next[group]) next[group] = { item: { id: valueId } }
   return { picked: next, itemId: itemForCombo(uniqid, chosenIds(next)), same }
@@ -50,12 +55,12 @@ export function chooseSpec(picked: ItemSpec | undefined, uniqid: Uniqid | undefi
  * with the groups; otherwise they are read back from the combination that lists the item.
  */
 export function choiceOfItem(
-  groups: SpecGroup[] | undefined,
-  itemSpec: ItemSpec | undefined,
+  groups: OptionGroup[] | undefined,
+  itemOptions: ItemOptions | undefined,
   uniqid: Uniqid | undefined,
   itemId: number | string,
-): ItemSpec {
-  const own: ItemSpec = (itemSpec ?? []).map((e) => ({ item: { id: e?.item?.id } }))
+): ItemOptions {
+  const own: ItemOptions = (itemOptions ?? []).map((e) => ({ item: { id: e?.item?.id } }))
   const gs = groups ?? []
   if (own.length === gs.length) return own
   const key = Object.keys(uniqid ?? {}).find((k) => Array.isArray(uniqid![k]) && String(uniqid![k][0]) === String(itemId))
@@ -70,7 +75,7 @@ export function choiceOfItem(
  * choice that does not cover every group came from an answer that could not be read back, and
  * stands for the item the server sent.
  */
-export function choiceListed(groups: SpecGroup[] | undefined, uniqid: Uniqid | undefined, picked: ItemSpec | undefined): boolean {
+export function choiceListed(groups: OptionGroup[] | undefined, uniqid: Uniqid | undefined, picked: ItemOptions | undefined): boolean {
   const n = groups?.length ?? 0
   if (!n || (picked ?? []).length !== n) return true
   return itemForCombo(uniqid, chosenIds(picked)) !== null
@@ -79,13 +84,23 @@ export function choiceListed(groups: SpecGroup[] | undefined, uniqid: Uniqid | u
 export type ValueState = 'chosen' | 'open' | 'missing'
 
 /** How a value shows in the buy popup: chosen, open, or missing (it would name no listed item). */
-export function valueState(picked: ItemSpec | undefined, uniqid: Uniqid | undefined, group: number, valueId: number | string): ValueState {
+export function valueState(
+  picked: ItemOptions | undefined,
+  uniqid: Uniqid | undefined,
+  group: number,
+  valueId: number | string,
+): ValueState {
   if (isChosen(picked, group, valueId)) return 'chosen'
   return valueAvailable(picked, uniqid, group, valueId) ? 'open' : 'missing'
 }
 
 /** Whether a value, together with the other groups' current choices, names a listed item. */
-export function valueAvailable(picked: ItemSpec | undefined, uniqid: Uniqid | undefined, group: number, valueId: number | string): boolean {
+export function valueAvailable(
+  picked: ItemOptions | undefined,
+  uniqid: Uniqid | undefined,
+  group: number,
+  valueId: number | string,
+): boolean {
   const ids = chosenIds(picked)
   if (group >= ids.length) return false
   ids[group] = valueId
@@ -99,6 +114,6 @@ export function chosenText(itemName: unknown): string {
 }
 
 /** The value names of a choice, for a combination that has no item of its own. */
-export function choiceNames(groups: SpecGroup[] | undefined, picked: ItemSpec | undefined): string[] {
+export function choiceNames(groups: OptionGroup[] | undefined, picked: ItemOptions | undefined): string[] {
   return (groups ?? []).map((g, i) => g.item.find((v) => isChosen(picked, i, v.id))?.name ?? '')
 }

@@ -185,7 +185,7 @@ export function actionBarShown(o: OrderFacts): boolean {
 }
 
 /** `spec_info` as shown: the text "null" means none. */
-export const specText = (spec: unknown): string => (spec == null || spec === 'null' ? '' : String(spec))
+export const optionsText = (text: unknown): string => (text == null || text === 'null' ? '' : String(text))
 
 /** A gift line: price 0 in a gift promotion. */
 export const isGift = (line: Pick<OrderItem, 'item_unit_price' | 'activity_type_id'>): boolean =>

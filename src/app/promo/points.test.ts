@@ -4,10 +4,10 @@ import {
   fromPointsCheckout,
   handBackAddress,
   pointsStateLabel,
-  specKey,
+  optionKey,
   takeHandedAddress,
   variantFor,
-  type SpecGroup,
+  type OptionGroup,
 } from './points'
 
 describe('points order state labels', () => {
@@ -25,9 +25,9 @@ describe('points order state labels', () => {
   })
 })
 
-describe('choosing spec values', () => {
+describe('choosing option values', () => {
   // colour values have higher ids than the size values, so the key is not in group order
-  const groups: SpecGroup[] = [
+  const groups: OptionGroup[] = [
     {
       name: '颜色',
       item: [
@@ -52,12 +52,12 @@ describe('choosing spec values', () => {
   ])('group %i value %i gives the key %o and variant %o', (g, v, key, variant) => {
     const next = chooseValue(groups, g, v)
     expect(next[g].item.filter((x) => x.select === 1).map((x) => x.id)).toEqual([v])
-    expect(specKey(next)).toBe(key)
+    expect(optionKey(next)).toBe(key)
     expect(variantFor(table, key)).toBe(variant)
   })
 
   it('finds no variant for a combination that is not made, nor for a key an entry inherits', () => {
-    expect(variantFor(table, specKey(chooseValue(chooseValue(groups, 0, 12), 1, 31)))).toBeNull()
+    expect(variantFor(table, optionKey(chooseValue(chooseValue(groups, 0, 12), 1, 31)))).toBeNull()
     expect(variantFor(table, 'toString')).toBeNull()
   })
 })

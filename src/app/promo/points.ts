@@ -1,4 +1,4 @@
-// The points mall: state labels of points orders, prices in points with a cash part, the spec
+// The points mall: state labels of points orders, prices in points with a cash part, the option
 // choice of a points variant, and the points checkout record: the address the chooser hands
 // back to the checkout of a variant.
 
@@ -25,25 +25,25 @@ export const hasCash = (price: unknown) => Number(price) > 0
 /** Two decimals of a cash part. */
 export const cashText = (price: unknown) => (Number(price) || 0).toFixed(2)
 
-export interface SpecValue {
+export interface OptionValue {
   id: number | string
   name: string
   select: number
 }
-export interface SpecGroup {
+export interface OptionGroup {
   name: string
-  item: SpecValue[]
+  item: OptionValue[]
 }
 
 /** The groups with `valueId` chosen in group `groupIndex` (the others unchanged). */
-export function chooseValue(groups: readonly SpecGroup[], groupIndex: number, valueId: number | string): SpecGroup[] {
+export function chooseValue(groups: readonly OptionGroup[], groupIndex: number, valueId: number | string): OptionGroup[] {
   return groups.map((g, i) =>
     i === groupIndex ? { ...g, item: g.item.map((v) => ({ ...v, select: String(v.id) === String(valueId) ? 1 : 0 })) } : g,
   )
 }
 
 /** The key of the chosen values: their ids in ascending order joined by "-". */
-export function specKey(groups: readonly SpecGroup[]): string {
+export function optionKey(groups: readonly OptionGroup[]): string {
   return groups
     .flatMap((g) => g.item.filter((v) => v.select === 1).map((v) => Number(v.id)))
     .sort((a, b) => a - b)

@@ -70,7 +70,7 @@ interface ItemOpts {
 
 // A jacket in colour (11, 12) x size (4, 31); 12 / 31 is not made.
 const UNIQID = { '4-11': [1], '11-31': [2], '4-12': [3] }
-const SPEC = [
+const OPTIONS = [
   {
     name: '颜色',
     item: [
@@ -108,7 +108,7 @@ function addItem(o: ItemOpts): ItemFixture {
       product_state_id: 1001,
       product_verify_id: 3001,
       item_name: [],
-      product_spec: o.values ? SPEC : [],
+      product_spec: o.values ? OPTIONS : [],
       item_spec: (o.values ?? []).map((id) => ({ item: { id } })),
       product_uniqid: o.values ? UNIQID : {},
       product_tags: [],
@@ -149,7 +149,7 @@ async function openSharing() {
   return page!.wrapper.findComponent({ name: 'GoodsShareSheets' })
 }
 const popupButtons = () => page!.wrapper.findAll('.gd-buy__btns button')
-const specValue = (name: string) => page!.wrapper.findAll('.gd-buy__value').find((b) => b.text() === name)!
+const optionValue = (name: string) => page!.wrapper.findAll('.gd-buy__value').find((b) => b.text() === name)!
 
 beforeEach(() => {
   items.clear()
@@ -251,10 +251,10 @@ describe('an item that does not come', () => {
     addItem({ id: 2, values: [11, 31], price: 469 })
     await open('item_id=1', { signedIn: true })
     mall.on(productItem, 'network')
-    await specValue('L').trigger('click')
+    await optionValue('L').trigger('click')
     await flushPromises()
     expect(uiState.toast.message).toBe(NETWORK_FAILED)
-    expect(specValue('S').classes()).toContain('is-chosen')
+    expect(optionValue('S').classes()).toContain('is-chosen')
     expect(page!.wrapper.find('.gd-buy__code').text()).toBe('商品编号：QL1')
     await popupButtons()[0].trigger('click')
     await flushPromises()
@@ -285,7 +285,7 @@ describe('an item that does not come', () => {
     await open('item_id=1')
     expect(page!.wrapper.find('.gd-chains').text()).toContain('静安店')
     mall.on(chainsByItem, 'network')
-    await specValue('L').trigger('click')
+    await optionValue('L').trigger('click')
     await flushPromises()
     expect(page!.wrapper.find('.gd-buy__code').text()).toBe('商品编号：QL2')
     expect(page!.wrapper.find('.gd-chains').exists()).toBe(false)
@@ -293,7 +293,7 @@ describe('an item that does not come', () => {
   })
 })
 
-describe('choosing specs', () => {
+describe('choosing options', () => {
   beforeEach(() => {
     addItem({ id: 1, values: [11, 4] })
     addItem({ id: 2, values: [11, 31], price: 469 })
@@ -303,7 +303,7 @@ describe('choosing specs', () => {
     await open('item_id=1')
     page!.wrapper.findComponent({ name: 'GoodsBuyPopup' }).vm.$emit('change', { value: 3 })
     await flushPromises()
-    await specValue('L').trigger('click')
+    await optionValue('L').trigger('click')
     await flushPromises()
     expect(itemCalls().at(-1)).toEqual({ item_id: '2' })
     expect(page!.wrapper.findComponent({ name: 'GoodsBuyPopup' }).props('quantity')).toBe(1)
@@ -312,7 +312,7 @@ describe('choosing specs', () => {
   it('the value already chosen asks nothing and keeps the quantity', async () => {
     await open('item_id=1')
     page!.wrapper.findComponent({ name: 'GoodsBuyPopup' }).vm.$emit('change', { value: 3 })
-    await specValue('S').trigger('click')
+    await optionValue('S').trigger('click')
     await flushPromises()
     expect(itemCalls()).toHaveLength(1)
     expect(page!.wrapper.findComponent({ name: 'GoodsBuyPopup' }).props('quantity')).toBe(3)
@@ -324,15 +324,15 @@ describe('choosing specs', () => {
     await open('item_id=2', { signedIn: true })
     const popup = () => page!.wrapper.find('.gd-buy')
     // 白 with L names no item: it looks so before it is tapped
-    expect(specValue('白').classes()).toContain('is-missing')
-    expect(specValue('黑').classes()).toContain('is-chosen')
+    expect(optionValue('白').classes()).toContain('is-missing')
+    expect(optionValue('黑').classes()).toContain('is-chosen')
     expect(page!.wrapper.find('.gd-chains').text()).toContain('静安店')
 
-    await specValue('白').trigger('click')
+    await optionValue('白').trigger('click')
     await flushPromises()
     expect(itemCalls()).toHaveLength(1)
-    expect(specValue('白').classes()).toContain('is-chosen')
-    expect(specValue('白').attributes('aria-pressed')).toBe('true')
+    expect(optionValue('白').classes()).toContain('is-chosen')
+    expect(optionValue('白').attributes('aria-pressed')).toBe('true')
     // nothing of the item shown before: no price, code or its own picture
     expect(popup().text()).toContain('白/L（暂不可售）')
     expect(popup().find('.gd-buy__price').exists()).toBe(false)
@@ -347,7 +347,7 @@ describe('choosing specs', () => {
     expect(page!.wrapper.find('.gd-chains').exists()).toBe(false)
 
     // back to a listed combination: buying is offered again
-    await specValue('黑').trigger('click')
+    await optionValue('黑').trigger('click')
     await flushPromises()
     expect(popupButtons().map((b) => b.text())).toEqual(['加入购物车', '直接购买'])
     expect(popup().find('.gd-buy__code').text()).toBe('商品编号：QL2')
@@ -363,9 +363,9 @@ describe('answers out of order', () => {
     addItem({ id: 3, values: [12, 4], price: 479 })
     await open('item_id=1')
     const held = holdEach(mall, productItem)
-    await specValue('L').trigger('click') // asks item 2
-    await specValue('白').trigger('click') // 白 / L is not made: nothing asked
-    await specValue('S').trigger('click') // asks item 3
+    await optionValue('L').trigger('click') // asks item 2
+    await optionValue('白').trigger('click') // 白 / L is not made: nothing asked
+    await optionValue('S').trigger('click') // asks item 3
     expect(held.map((h) => h.params)).toEqual([{ item_id: '2' }, { item_id: '3' }])
     held[1].release(itemReply(held[1].params))
     await flushPromises()
@@ -373,8 +373,8 @@ describe('answers out of order', () => {
     await flushPromises()
     expect(page!.wrapper.find('.gd-buy__code').text()).toBe('商品编号：QL3')
     expect(page!.wrapper.find('.gd-buy__price').text()).toContain('479')
-    expect(specValue('白').classes()).toContain('is-chosen')
-    expect(specValue('S').classes()).toContain('is-chosen')
+    expect(optionValue('白').classes()).toContain('is-chosen')
+    expect(optionValue('S').classes()).toContain('is-chosen')
   })
 
   it('a choice that names no item, made while an item is on its way, stays when that item comes', async () => {
@@ -382,12 +382,12 @@ describe('answers out of order', () => {
     addItem({ id: 2, values: [11, 31], price: 469 })
     await open('item_id=1')
     const held = holdEach(mall, productItem)
-    await specValue('L').trigger('click') // asks item 2
-    await specValue('白').trigger('click') // 白 / L is not made
+    await optionValue('L').trigger('click') // asks item 2
+    await optionValue('白').trigger('click') // 白 / L is not made
     held[0].release(itemReply(held[0].params))
     await flushPromises()
-    expect(specValue('白').classes()).toContain('is-chosen')
-    expect(specValue('L').classes()).toContain('is-chosen')
+    expect(optionValue('白').classes()).toContain('is-chosen')
+    expect(optionValue('L').classes()).toContain('is-chosen')
     expect(popupButtons().map((b) => b.text())).toEqual(['所选规格暂不可售'])
     expect(page!.wrapper.find('.gd-buy__code').exists()).toBe(false)
   })
@@ -406,7 +406,7 @@ describe('answers out of order', () => {
     const lateReviews = holdEach(mall, productComments)
     const lateChains = holdEach(mall, chainsByItem)
     await open('item_id=1')
-    await specValue('L').trigger('click')
+    await optionValue('L').trigger('click')
     await flushPromises()
     expect(lateReviews.map((h) => h.params.item_id)).toEqual(['1', '2'])
     expect(lateChains.map((h) => h.params.item_id)).toEqual(['1', '2'])
@@ -528,22 +528,22 @@ describe('group-buy timer', () => {
     expect(text()).toContain('剩余01:59:59')
 
     // another group-buy item replaces the timer
-    await specValue('白').trigger('click')
+    await optionValue('白').trigger('click')
     await flushPromises()
     expect(vi.getTimerCount()).toBe(1)
     await vi.advanceTimersByTimeAsync(1000)
     expect(page!.wrapper.findAll('.gd-group__row')).toHaveLength(1)
 
     // an item outside the group buy stops it and hides the box
-    await specValue('黑').trigger('click')
-    await specValue('L').trigger('click')
+    await optionValue('黑').trigger('click')
+    await optionValue('L').trigger('click')
     await flushPromises()
     expect(itemCalls().at(-1)).toEqual({ item_id: '2' })
     expect(vi.getTimerCount()).toBe(0)
     expect(page!.wrapper.find('.gd-group').exists()).toBe(false)
 
     // back to a group buy, then the page closes
-    await specValue('S').trigger('click')
+    await optionValue('S').trigger('click')
     await flushPromises()
     expect(vi.getTimerCount()).toBe(1)
     await page!.unload()
@@ -601,7 +601,7 @@ describe('first review', () => {
     await open('item_id=1')
     expect(text()).toContain('很暖和')
     expect(text()).toContain('王**')
-    await specValue('L').trigger('click')
+    await optionValue('L').trigger('click')
     await flushPromises()
     expect(text()).not.toContain('很暖和')
   })
@@ -812,7 +812,7 @@ describe('poster', () => {
     await openPoster()
     expect(rendered).toHaveLength(1)
 
-    await specValue('L').trigger('click')
+    await optionValue('L').trigger('click')
     await flushPromises()
     await openPoster()
     await vi.waitFor(() => expect(rendered).toHaveLength(2))
@@ -829,7 +829,7 @@ describe('share code', () => {
     addItem({ id: 1, values: [11, 4] })
     addItem({ id: 2, values: [11, 31], price: 469 })
     await open('item_id=1')
-    await specValue('L').trigger('click')
+    await optionValue('L').trigger('click')
     await flushPromises()
     expect(itemCalls()).toHaveLength(2)
     expect(drawQrCode).not.toHaveBeenCalled()

@@ -150,13 +150,13 @@ describe('review list: one review', () => {
   })
 
   it.each([
-    { spec: ['曜石黑', 'M'], shown: ['曜石黑', 'M'] },
-    { spec: [], shown: ['默认规格'] },
-    { spec: '', shown: ['默认规格'] },
-  ])('spec values $spec show as $shown', async ({ spec, shown }) => {
-    mall.on(productComments, page(1, [row(1, { product_item_row: spec as string[] })]))
+    { values: ['曜石黑', 'M'], shown: ['曜石黑', 'M'] },
+    { values: [], shown: ['默认规格'] },
+    { values: '', shown: ['默认规格'] },
+  ])('option values $values show as $shown', async ({ values, shown }) => {
+    mall.on(productComments, page(1, [row(1, { product_item_row: values as string[] })]))
     await open()
-    expect(h!.wrapper.findAll('.ev-item__spec span').map((s) => s.text())).toEqual(shown)
+    expect(h!.wrapper.findAll('.ev-item__options span').map((s) => s.text())).toEqual(shown)
   })
 
   it('shows its text as text', async () => {

@@ -56,8 +56,8 @@ describe('order evaluation: loading', () => {
     expect(lines()).toHaveLength(2)
     expect(lines()[0].find('.lr__name').text()).toBe('<b>平衡车</b>')
     expect(lines()[0].find('b').exists()).toBe(false)
-    expect(lines()[0].find('.lr__spec').exists()).toBe(false)
-    expect(lines()[1].find('.lr__spec').text()).toBe('黑色 M')
+    expect(lines()[0].find('.lr__options').exists()).toBe(false)
+    expect(lines()[1].find('.lr__options').text()).toBe('黑色 M')
     expect(w().find('.oe-shop__name').text()).toBe('Quenlo自营旗舰店')
     expect(
       w()

@@ -170,7 +170,7 @@ describe('the screen by kind and state', () => {
       }),
     )
     const text = h.wrapper.text()
-    expect(texts(h, '.od-line__spec')).toEqual(['', '黑色 L'])
+    expect(texts(h, '.od-line__options')).toEqual(['', '黑色 L'])
     expect(texts(h, '.od-line__note')).toEqual(['（会员折扣¥12)', '（赠品）'])
     expect(texts(h, '.od-sum__row')).toEqual(['商品总价¥459.00', '运费¥8', '优惠券-¥10', '实付款¥467.00+200积分'])
     for (const fact of [

@@ -67,7 +67,7 @@ describe('after-sales list', () => {
     expect(mall.called(returnLists).map((c) => c.params.order_typ)).toEqual([want, want])
   })
 
-  it('shows a row of two lines under one shop line with one button, and an empty spec for "null"', async () => {
+  it('shows a row of two lines under one shop line with one button, and empty options for "null"', async () => {
     mall.on(
       returnLists,
       ok({
@@ -86,7 +86,7 @@ describe('after-sales list', () => {
     expect(p.wrapper.findAll('.rl__shop')).toHaveLength(1)
     const goods = p.wrapper.findAll('.rl__goods')
     expect(goods).toHaveLength(2)
-    expect(goods[0].find('.rl__spec').text()).toBe('x2')
+    expect(goods[0].find('.rl__options').text()).toBe('x2')
     expect(goods[1].find('.rl__money').text()).toBe('退款：¥69.90')
     expect(p.wrapper.findAll('.rl__btn').map((b) => b.text())).toEqual(['退款详情'])
     await goods[1].trigger('click')

@@ -122,7 +122,7 @@ describe('after-sales detail', () => {
     expect(text(p, '.rd__middle')).toBe('退款金额：¥59.50')
     expect(text(p, '.rd__fields')).toContain('买家备注：无')
     expect(text(p, '.rd__fields')).not.toContain('卖家备注')
-    expect(text(p, '.rd__spec')).toBe('x2')
+    expect(text(p, '.rd__options')).toBe('x2')
   })
 
   it('shows nothing of a request when none came', async () => {

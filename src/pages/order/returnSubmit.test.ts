@@ -78,7 +78,7 @@ describe('request form modes', () => {
     expect(rowValue(p, '货物状态')).toBeUndefined()
     expect(buttons(p)).toEqual(wantButtons)
     // the goods block and the amount are the line's
-    expect(p.wrapper.find('.rs__spec').text()).toMatch(/x1$/)
+    expect(p.wrapper.find('.rs__options').text()).toMatch(/x1$/)
     expect(mall.called(returnRecordPost).length).toBe('return_id' in extra ? 1 : 0)
   })
 

@@ -48,7 +48,7 @@ describe('return shipment', () => {
     expect(mall.last(returnRecordPost)).toMatchObject({ login: '1', return_id: '5004' })
     expect(mall.last(expressList)).toMatchObject({ login: '1' })
     expect(p.wrapper.find('.rt__name').text()).toBe('主动降噪真无线蓝牙耳机 Pro 2')
-    expect(p.wrapper.find('.rt__spec').text()).toBe('曜石黑x1')
+    expect(p.wrapper.find('.rt__options').text()).toBe('曜石黑x1')
     expect(p.wrapper.findAll('option').map((o) => o.text())).toEqual([
       '请选择物流公司',
       '顺丰速运',

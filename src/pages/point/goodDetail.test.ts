@@ -9,7 +9,7 @@ import GoodDetail from './goodDetail.vue'
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), previewImage: vi.fn() }))
 
 // colour ids above the size ids: the key is sorted, not in group order
-const spec = (colour: number, size: number) => [
+const options = (colour: number, size: number) => [
   { name: '颜色', item: [11, 12].map((id) => ({ id, name: `c${id}`, select: id === colour ? 1 : 0 })) },
   { name: '尺码', item: [4, 5].map((id) => ({ id, name: `s${id}`, select: id === size ? 1 : 0 })) },
 ]
@@ -27,7 +27,7 @@ const goods = (o: Partial_<PointsGoodsWire> = {}): Partial_<PointsGoodsWire> => 
   activity_item_price: 0,
   activity_points_product_num: 5,
   activity_salenum: 12,
-  product_spec: spec(11, 4),
+  product_spec: options(11, 4),
   activity_product_spec: TABLE,
   product_detail: '<p>面料</p><img src="x.png" onerror="alert(1)">',
   ...o,
@@ -56,7 +56,7 @@ const tap = async (el: { trigger: (e: string) => Promise<void> }) => {
   await el.trigger('click')
   await flushPromises()
 }
-/** The value button `v` of spec group `g` in the sheet. */
+/** The value button `v` of option group `g` in the sheet. */
 const value = (g: number, v: number) => h!.wrapper.findAll('.ps-sheet__values')[g].findAll('button')[v]
 
 describe('points goods detail', () => {
@@ -84,9 +84,9 @@ describe('points goods detail', () => {
     expect(previewImage).toHaveBeenCalledWith({ urls: ['http://s/1.png', 'http://s/2.png'], current: previewAt })
   })
 
-  it('a spec choice loads the variant of the sorted key, whose record replaces the page’s', async () => {
+  it('a option choice loads the variant of the sorted key, whose record replaces the page’s', async () => {
     await open()
-    mall.on(pointsGoodsDetail, ok(goods({ activity_item_id: 703, product_spec: spec(12, 4), activity_points_num: 1500 })))
+    mall.on(pointsGoodsDetail, ok(goods({ activity_item_id: 703, product_spec: options(12, 4), activity_points_num: 1500 })))
     await tap(h!.wrapper.find('.pgd-foot__btn'))
     await tap(value(0, 1))
     expect(mall.called(pointsGoodsDetail).map((c) => String(c.params.activity_item_id))).toEqual(['701', '703'])
@@ -98,7 +98,7 @@ describe('points goods detail', () => {
 
   it('a combination no variant has shows no stock, 0 points and no way on', async () => {
     // c12 with s5 is not in the table
-    await open({ product_spec: spec(12, 4) })
+    await open({ product_spec: options(12, 4) })
     await tap(h!.wrapper.find('.pgd-foot__btn'))
     await tap(value(1, 1))
     expect(mall.called(pointsGoodsDetail)).toHaveLength(1)

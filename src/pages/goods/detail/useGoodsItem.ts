@@ -8,7 +8,7 @@ import { computed, ref } from 'vue'
 import { usePageTimers } from '@/platform'
 import { goback, safePicture, toast } from '@/app/globals'
 import { lostInTransport, NETWORK_FAILED } from '@/app/account/answers'
-import { choiceListed, choiceNames, choiceOfItem, chooseSpec, chosenText, type ItemSpec } from '@/app/goods/sku'
+import { choiceListed, choiceNames, choiceOfItem, chooseOption, chosenText, type ItemOptions } from '@/app/goods/sku'
 import { chainsByItem, productComments, productItem } from '@/api/goods'
 import type { ChainRow, CommentRow, ItemAnswer, ItemRow, ProductAnalytics, StoreInfo } from '@/api/types/goods'
 
@@ -31,7 +31,7 @@ export function useGoodsItem(applied: (row: ItemRow) => void) {
   // the guarantees of the first item shown
   const contracts = ref<ItemRow['contractlist']>([])
   // the option values chosen in the popup; may name a combination the product does not make
-  const chosen = ref<ItemSpec>([])
+  const chosen = ref<ItemOptions>([])
   const review = ref<CommentRow | null>(null)
   const chains = ref<ChainRow[]>([])
   // the first review and the branch stores of the item shown are on their way
@@ -111,7 +111,7 @@ export function useGoodsItem(applied: (row: ItemRow) => void) {
   function choose(group: number, valueId: number | string): boolean {
     const r = item.value
     if (!r) return false
-    const next = chooseSpec(chosen.value, r.product_uniqid, group, valueId)
+    const next = chooseOption(chosen.value, r.product_uniqid, group, valueId)
     chosen.value = next.picked
     if (next.itemId === null || String(next.itemId) === String(itemId.value)) return false
     itemId.value = next.itemId
