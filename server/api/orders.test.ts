@@ -45,7 +45,9 @@ describe('order lists', () => {
   })
 
   it('shows a member only their own orders', async () => {
-    expect(ids(await list({ state_type: '' }, 10002))).toEqual([SAMPLE_ORDERS.othersGoods])
+    const seen = ids(await list({ state_type: '' }, 10002))
+    expect(seen).toContain(SAMPLE_ORDERS.othersGoods)
+    expect(seen.every((id) => findOrder(id)?.user_id === 10002)).toBe(true)
   })
 })
 

@@ -5,6 +5,8 @@ import { api, fail, ok, one } from '../core/dispatch'
 import { closeOrder, findOrder, finishOrder, ordersOf, removeOrder, type Order } from '../data/orders'
 import { parcelOf, traceRecord } from '../data/logistics'
 import { addPoints } from '../data/wallet'
+import { shopOrder } from '../data/seller'
+import { findUserById } from '../data/users'
 import '../data/order-figures'
 import type { LogisticsTraceWire, OrderDetailWire, OrderListWire, OrderRowWire } from '../../src/api/types/order'
 
@@ -16,6 +18,9 @@ export function ownOrder(userId: number, orderId: string): Order | undefined {
   const o = orderId ? findOrder(orderId) : undefined
   return o && o.user_id === userId ? o : undefined
 }
+
+/** The buyer and the owner of the order's open shop both read an order and its trace. */
+const readableOrder = (userId: number, orderId: string) => ownOrder(userId, orderId) ?? shopOrder(userId, orderId)
 
 function orderFields(o: Order) {
   return {
@@ -41,6 +46,7 @@ function orderFields(o: Order) {
     logistics: o.logistics.map((l) => ({ ...l })),
     order_message: o.order_message,
     order_invoice_title: o.order_invoice_title,
+    user_nickname: findUserById(o.user_id)?.user_nickname ?? '',
   }
 }
 
@@ -96,7 +102,7 @@ api<OrderListWire>('index.php', { ctl: 'User_Order', met: 'lists', method: 'GET+
 })
 
 api<OrderDetailWire>('index.php', { ctl: 'User_Order', met: 'detail', method: 'POST', auth: true }, (c) => {
-  const o = ownOrder(c.user.user_id, one(c.params.order_id).trim())
+  const o = readableOrder(c.user.user_id, one(c.params.order_id).trim())
   return o ? ok(orderDetail(o)) : fail(NO_ORDER)
 })
 
@@ -129,7 +135,7 @@ api('index.php', { ctl: 'User_Order', met: 'remove', method: 'POST', auth: true 
 
 // The trace of an order's parcel; an order not shipped yet answers its carrier fields empty.
 api<LogisticsTraceWire>('shop/api/delivery.php', { ctl: '', met: '', method: 'POST', auth: true }, (c) => {
-  const o = ownOrder(c.user.user_id, one(c.params.order_id).trim())
+  const o = readableOrder(c.user.user_id, one(c.params.order_id).trim())
   if (!o) return fail(NO_ORDER)
   return ok(traceRecord(parcelOf(o.order_id)))
 })

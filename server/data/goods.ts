@@ -129,6 +129,8 @@ export interface Product {
   items: Item[]
   promotion: Promotion | null
   teams: GroupTeam[]
+  /** a distributed product whose supplier has taken it off: the shop cannot put it on sale */
+  supplier_off?: boolean
 }
 
 /** The mall's own time zone: its date-times are China time, whatever zone this process runs in. */

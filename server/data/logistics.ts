@@ -60,9 +60,13 @@ export function traceSince(shippedAt: number, now: number, steps = STEPS): Trace
 let parcels = new Map<string, Parcel>()
 let nextCode = 1
 
-/** Ships an order's parcel: a carrier, a fresh tracking number and the trace so far. */
-export function shipParcel(orderId: string, shippedAt: number, now = Date.now(), expressId = 1): Parcel {
-  const p: Parcel = { express_id: expressId, shipping_code: 'SF' + String(1_460_000_000 + nextCode++), lines: traceSince(shippedAt, now) }
+/** Ships an order's parcel: a carrier, its tracking number (a fresh one unless given) and the trace so far. */
+export function shipParcel(orderId: string, shippedAt: number, now = Date.now(), expressId = 1, code?: string): Parcel {
+  const p: Parcel = {
+    express_id: expressId,
+    shipping_code: code ?? 'SF' + String(1_460_000_000 + nextCode++),
+    lines: traceSince(shippedAt, now),
+  }
   parcels.set(orderId, p)
   return p
 }

@@ -320,13 +320,22 @@ function setState(o: Order, state: OrderStateCode) {
   o.order_state_name = STATE_NAMES[state]
 }
 
-/** The shop sends the parcel: the 15 days to receive it run from `at`. */
-export function shipOrder(o: Order, at = Date.now(), now = Date.now()): void {
+/**
+ * The shop sends the parcel: the 15 days to receive it run from `at`. A parcel given is the
+ * shop's carrier and tracking number; null ships without a carrier (nothing to trace).
+ */
+export function shipOrder(
+  o: Order,
+  at = Date.now(),
+  now = Date.now(),
+  parcel?: { express_id: number; shipping_code: string } | null,
+): void {
   setState(o, 2040)
   o.can_shipping = 0
   o.can_receive = 1
   o.logistics = [{ logistics_time: dateText(at) }]
-  if (o.delivery_type_id !== 5 && !o.is_virtual) shipParcel(o.order_id, at, now)
+  if (o.delivery_type_id === 5 || o.is_virtual || parcel === null) return
+  shipParcel(o.order_id, at, now, parcel?.express_id, parcel?.shipping_code)
 }
 
 /** The buyer has the goods (or used the code): the deal is done. */

@@ -70,6 +70,9 @@ export const findReturn = (id: unknown) => requests.find((r) => String(r.return_
 /** A member's requests, newest first. */
 export const returnsOf = (userId: number) => requests.filter((r) => r.user_id === userId).reverse()
 
+/** The requests made to a shop, newest first. */
+export const returnsOfStore = (storeId: number) => requests.filter((r) => r.store_id === storeId).reverse()
+
 /** The line's request unless it is closed: a line carries at most one live request. */
 export function liveRequestOf(orderItemId: number): ReturnRequest | undefined {
   return requests.find((r) => r.order_item_id === orderItemId && r.return_state_id !== 3135)

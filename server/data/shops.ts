@@ -1,5 +1,7 @@
 // Sample shops and their branch stores (the server's word is "chain").
-// Other modules read them through the lookups at the bottom; nothing here changes state.
+// Other modules read them through the lookups at the bottom; only the owner's settings change
+// a shop (`editShop`), and a reset puts the seed back.
+import { onReset } from '../core/state'
 import { pictureUrl } from './images'
 
 export interface StoreCredit {
@@ -13,10 +15,14 @@ export interface Shop {
   store_name: string
   store_logo: string
   store_banner: string
+  /** the banner of the shop's phone page; the computer banner is `store_banner` */
+  mobile_store_banner: string
   store_description: string
   /** the owner's member id: the chat partner of the goods and shop pages */
   user_id: number
   store_tel: string
+  store_qq: string
+  store_ww: string
   store_opening_hours: string
   store_address: string
   store_credit: StoreCredit
@@ -83,7 +89,10 @@ const credit = (desc: number, service: number, delivery: number): StoreCredit =>
   store_deliverycredit: { credit: delivery },
 })
 
-const shops: Shop[] = [
+type ShopSeed = Omit<Shop, 'mobile_store_banner' | 'store_qq' | 'store_ww'> &
+  Partial<Pick<Shop, 'mobile_store_banner' | 'store_qq' | 'store_ww'>>
+
+const SEED_SHOPS: ShopSeed[] = [
   {
     store_id: 201,
     store_name: 'Quenlo自营旗舰店',
@@ -128,11 +137,13 @@ const shops: Shop[] = [
     store_description: '手工陶瓷与生活小物，每一件都是小批量烧制。',
     user_id: 10001,
     store_tel: '13800138000',
+    store_qq: '2851733307',
+    store_ww: 'linxiaxia_shougong',
     store_opening_hours: '10:00-20:00',
     store_address: '福建省福州市鼓楼区三坊七巷南后街58号',
     store_credit: credit(5, 4.9, 4.8),
     store_favorite_num: 356,
-    chain_ids: [],
+    chain_ids: [305],
     store_slide: [{ img: pictureUrl('slide', 'store-202-1', 'HANDMADE'), url: '/store/store?store_id=202' }],
     business_license_electronic: pictureUrl('licence', 'store-202'),
     store_longitude: 119.2965,
@@ -400,7 +411,44 @@ const chains: Chain[] = [
       { item_id: 112201, price: 45, quantity: 8 },
     ],
   },
+  {
+    chain_id: 305,
+    store_id: 202,
+    chain_name: '林小夏的手作小铺 三坊七巷店',
+    chain_address: '福建省福州市鼓楼区三坊七巷南后街58号',
+    chain_telephone: '0591-87551234',
+    chain_lat: 26.0789,
+    chain_lng: 119.2965,
+    chain_img: pictureUrl('slide', 'chain-305', 'STORE'),
+    chain_opening_hours: '10:00',
+    chain_close_hours: '20:00',
+    items: [
+      { item_id: 102301, price: 129, quantity: 6 },
+      { item_id: 106001, price: 88, quantity: 4 },
+    ],
+  },
 ]
+
+let shops: Shop[] = []
+
+onReset(() => {
+  shops = SEED_SHOPS.map((s) => ({
+    mobile_store_banner: s.store_banner,
+    store_qq: '',
+    store_ww: '',
+    ...structuredClone(s),
+  }))
+})
+
+/** The owner's shop settings: pictures and contact fields. */
+export function editShop(
+  storeId: number,
+  patch: Partial<Pick<Shop, 'store_logo' | 'store_banner' | 'mobile_store_banner' | 'store_tel' | 'store_qq' | 'store_ww'>>,
+): Shop | undefined {
+  const shop = findShop(storeId)
+  if (shop) Object.assign(shop, patch)
+  return shop
+}
 
 export function findShop(storeId: number | string): Shop | undefined {
   return shops.find((s) => String(s.store_id) === String(storeId))

@@ -76,6 +76,8 @@ const orderFields = {
   logistics: list(rec({ logistics_time: text() })),
   order_message: text(),
   order_invoice_title: text(),
+  /** the buyer's name, which the shop's views show */
+  user_nickname: text(),
 }
 
 /** `OrderRecord` as a row of the order lists: its lines under `item`. */

@@ -1,0 +1,35 @@
+// The seller centre lets in only the owner of an approved shop that the platform has not
+// disabled. The dashboard tests the shop record itself; the other seller pages go by the
+// server's refusal of their first call.
+import { usePageTimers } from '@/platform'
+import { reLaunch, toast } from '../globals'
+
+export const APPROVED = 3240
+export const NOT_APPROVED_TEXT = '商家信息错误'
+export const DISABLED_TEXT = '店铺已被禁用,请联系平台管理员'
+
+export interface ShopState {
+  store_state_id?: number | string | null
+  store_is_open?: number | string | null
+}
+
+/** Why the shop's owner may not enter: null when the shop is approved and open. */
+export function gateRefusal(shop: ShopState | null | undefined): string | null {
+  // the server sends the state as a number or as its digits
+  if (!shop || shop.store_state_id === null || shop.store_state_id === undefined || String(shop.store_state_id).trim() !== String(APPROVED))
+    return NOT_APPROVED_TEXT
+  if (Number(shop.store_is_open) === 0) return DISABLED_TEXT
+  return null
+}
+
+/**
+ * Turns a refused seller out: the text, then the member centre replaces the whole stack.
+ * The dashboard waits 500 ms, the other pages 1,000 ms.
+ */
+export function useLeaveSeller(): (text: string, afterMs?: number) => void {
+  const timers = usePageTimers()
+  return (text, afterMs = 1000) => {
+    toast(text)
+    timers.timeout('leave-seller', () => void reLaunch('/user/user'), afterMs)
+  }
+}
