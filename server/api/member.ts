@@ -5,6 +5,9 @@ import { onReset } from '../core/state'
 import { findUserById } from '../data/users'
 import { memberFigures, orderCounters, storeStatusOf } from '../data/member'
 import { unreadCount } from '../data/messages'
+import { findShop } from '../data/shops'
+import { balanceOf } from '../data/orders'
+import { dashboardFigures } from '../data/shop-income'
 import type { AccountOverviewWire, MessageCountWire, StoreInfoWire } from '../../src/api/types/member'
 
 api<AccountOverviewWire>('index.php', { ctl: 'User_Account', met: 'overview', method: 'GET', auth: true }, (c) => {
@@ -50,7 +53,16 @@ api<StoreInfoWire>('index.php', { ctl: 'Index', met: 'store_info', method: 'GET'
   const s = storeStatusOf(c.user.user_id)
   const key = refreshKey(c.user.user_id, c.user.key)
   if (!s) return ok({ key })
-  return ok({ ...s, key })
+  // the shop as its settings now have it, and figures counted from its live orders
+  const shop = findShop(s.store_id)
+  return ok({
+    ...s,
+    store_name: shop?.store_name ?? s.store_name,
+    store_logo: shop?.store_logo ?? s.store_logo,
+    user_money: balanceOf(c.user.user_id),
+    order: dashboardFigures(s.store_id),
+    key,
+  })
 })
 
 // The dot on the member centre's message icon.

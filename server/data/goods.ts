@@ -726,6 +726,14 @@ export function findProduct(productId: number | string): Product | undefined {
   return products.find((p) => String(p.product_id) === String(productId))
 }
 
+/** Deletes a product: it leaves every list, and its detail answers as unknown. */
+export function removeProduct(productId: number | string): boolean {
+  const i = products.findIndex((p) => String(p.product_id) === String(productId))
+  if (i < 0) return false
+  products.splice(i, 1)
+  return true
+}
+
 export function findItem(itemId: number | string): { product: Product; item: Item } | undefined {
   for (const product of products) {
     const item = product.items.find((i) => String(i.item_id) === String(itemId))

@@ -269,6 +269,11 @@ export function ordersOf(userId: number): Order[] {
   return orders.filter((o) => o.user_id === userId).reverse()
 }
 
+/** The orders placed at a shop, newest first. */
+export function ordersOfStore(storeId: number): Order[] {
+  return orders.filter((o) => o.store_id === storeId).reverse()
+}
+
 /** The amount a set of orders costs together, in yuan (priced to the cent). */
 export function amountOf(list: readonly Order[]): number {
   return yuan(list.reduce((s, o) => s + cents(o.order_payment_amount), 0))

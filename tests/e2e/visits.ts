@@ -315,4 +315,79 @@ export const VISITS: Visit[] = [
   { path: '/pages/point/pointConfirm', query: { activity_item_id: 61010 }, member: true },
   { path: '/pages/point/orderDetail', query: { order_id: 80019101 }, member: true },
   { path: '/pages/point/finish', query: { order_id: 80019101 }, member: true },
+  { path: '/pages/seller/goods', member: true },
+  {
+    path: '/pages/seller/goods',
+    member: true,
+    name: 'warehouse',
+    then: (p) => p.getByText('仓库中', { exact: true }).click(),
+  },
+  {
+    path: '/pages/seller/goods',
+    member: true,
+    name: 'confirm dialog',
+    then: (p) => p.getByRole('button', { name: '删除' }).first().click(),
+  },
+  { path: '/pages/seller/info', member: true },
+  { path: '/pages/seller/seller', member: true },
+  { path: '/pages/seller/set', member: true },
+  { path: '/pages/seller/income', member: true },
+  {
+    path: '/pages/seller/income',
+    member: true,
+    name: 'range calendar',
+    then: async (p) => {
+      await p.locator('.si__range').click()
+      await p.locator('.rc__days').waitFor()
+    },
+  },
+  { path: '/pages/seller/incomeDay', member: true },
+  { path: '/pages/seller/money', member: true },
+  { path: '/pages/seller/address', member: true },
+  { path: '/pages/seller/addressEdit', member: true },
+  { path: '/pages/seller/addressEdit', query: { ss_id: 1 }, member: true, name: 'editing' },
+  { path: '/pages/seller/sendGoods', query: { order_id: 80020003 }, member: true },
+  {
+    path: '/pages/seller/sendGoods',
+    query: { order_id: 80020003 },
+    member: true,
+    name: 'company list',
+    then: (p) => p.getByRole('button', { name: /物流公司/ }).click(),
+  },
+  { path: '/pages/seller/sale', member: true },
+  { path: '/pages/seller/saleCode', member: true },
+  { path: '/pages/seller/saleResult', query: { code: '246810' }, member: true },
+  {
+    path: '/pages/seller/saleResult',
+    query: { code: '246810' },
+    member: true,
+    name: 'verified',
+    then: (p) => p.getByRole('button', { name: '确认核销' }).click(),
+  },
+  { path: '/pages/seller/saleList', member: true },
+  { path: '/pages/seller/saleManage', member: true },
+  { path: '/pages/seller/saleDetail', query: { id: 9001 }, member: true },
+  { path: '/pages/seller/order', member: true },
+  {
+    path: '/pages/seller/order',
+    member: true,
+    name: 'after-sales tab',
+    then: async (p) => {
+      await p.getByRole('tab', { name: '售后' }).click()
+      await p.getByRole('button', { name: '拒绝申请' }).first().waitFor()
+    },
+  },
+  {
+    path: '/pages/seller/order',
+    member: true,
+    name: 'postage dialog',
+    then: async (p) => {
+      await p.getByRole('button', { name: '修改邮费' }).first().click()
+      await p.getByRole('dialog', { name: '修改订单价格' }).waitFor()
+    },
+  },
+  { path: '/pages/seller/orderDetail', query: { order_id: '80020002' }, member: true },
+  { path: '/pages/seller/orderDetail', query: { order_id: '80020007' }, member: true, name: 'shipped' },
+  { path: '/pages/seller/orderReturn', query: { return_id: 5101 }, member: true },
+  { path: '/pages/seller/history', member: true },
 ]

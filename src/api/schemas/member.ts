@@ -1,5 +1,5 @@
 // Answers of the member centre: the account overview, the own shop and the unread messages.
-import { id, num, optNum, optRec, rec, text } from '../schema'
+import { id, num, optId, optNum, optRec, optText, rec, text } from '../schema'
 
 /** Absent on a refusal, so that a page keeps what it had. */
 export const MemberInfo = optRec({
@@ -38,6 +38,20 @@ export const StoreInfo = rec({
   store_state_id: optNum(),
   store_is_open: optNum(),
   key: text(),
+  // the seller dashboard's figures
+  store_id: optId(),
+  store_name: optText(),
+  store_logo: optText(),
+  store_grade_id: optText(),
+  user_money: optNum(),
+  order: optRec({
+    day_pay_amount: optNum(),
+    yestoday_pay_amount: optNum(),
+    day_num: optNum(),
+    yestoday_num: optNum(),
+    month_num: optNum(),
+    lastmonth_num: optNum(),
+  }),
 })
 
 export const MessageCount = rec({
