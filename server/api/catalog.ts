@@ -2,7 +2,7 @@
 import { api, ok, one } from '../core/dispatch'
 import { onReset } from '../core/state'
 import { categoryWithDescendants, childCategories, findCategory, type Category } from '../data/categories'
-import { allProducts, defaultItem, itemOptionNames, productRecord, type Product } from '../data/goods'
+import { allProducts, defaultItem, itemOptionNames, onRetailSale, productRecord, type Product } from '../data/goods'
 import { findShop, type Shop } from '../data/shops'
 import { isShopOpen, storeStatusOf } from '../data/member'
 import type {
@@ -13,7 +13,8 @@ import type {
   SearchListWire,
 } from '../../src/api/types/catalog'
 
-const onSale = (p: Product) => p.product_state_id === 1001 && p.product_verify_id === 3001
+const onSale = onRetailSale
+const onShelf = (p: Product) => p.product_state_id === 1001 && p.product_verify_id === 3001
 
 // Without a category: the top list. With one: its second-level categories with theirs in
 // `sub`, or, for a category without children, its goods.
@@ -77,7 +78,8 @@ const count = (v: string, fallback: number, max: number) => {
 }
 
 /** A shop owner's margin on a supplier's goods, as the wholesale market shows it. */
-export const marginOf = (p: Product) => `${10 + (p.product_id % 5) * 5}%`
+export const marginOf = (p: Product) =>
+  p.wholesale ? `${p.wholesale.min_rate}%~${p.wholesale.max_rate}%` : `${10 + (p.product_id % 5) * 5}%`
 
 function searchRow(p: Product, trade: boolean) {
   const item = defaultItem(p)
@@ -121,7 +123,8 @@ api<SearchListWire>('index.php', { ctl: 'Product', met: 'lists', method: 'GET+PO
   const found = allProducts().filter((x) => {
     const price = defaultItem(x).item_sale_price
     return (
-      onSale(x) &&
+      // one shop's goods include a supplier's wholesale goods; the mall's lists never do
+      (storeId ? onShelf(x) : onSale(x)) &&
       (!storeId || String(x.store_id) === storeId) &&
       (!inShop || inShop.has(x.category_id)) &&
       words.every((w) => x.product_name.toLowerCase().includes(w)) &&

@@ -13,6 +13,7 @@ import {
   findProduct,
   itemRecord,
   itemOptionNames,
+  onRetailSale,
   productRecord,
   shopOf,
   type Comment,
@@ -160,7 +161,7 @@ const RECOMMEND_ROWS = 6
 // "为你推荐": goods on sale, best sellers first.
 api<RecommendedWire>('index.php', { ctl: 'index', met: 'like_goods', method: 'GET' }, (c) => {
   const onSale = allProducts()
-    .filter((p) => p.product_state_id === 1001 && p.product_verify_id === 3001)
+    .filter(onRetailSale)
     .sort((a, b) => b.product_sale_num - a.product_sale_num)
   const page = positiveInt(one(c.params.page), 1)
   const rows = RECOMMEND_ROWS

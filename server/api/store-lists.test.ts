@@ -29,7 +29,7 @@ describe('shop lists', () => {
       [3, 3, 9, 1],
     ])
     const rows = pages.flatMap((p) => p.items)
-    expect(new Set(rows.map((s) => s.store_id)).size).toBe(allShops().length)
+    expect(new Set(rows.map((s) => s.store_id)).size).toBe(allShops().filter((s) => s.store_type !== 1002).length)
     const fans = rows.map((s) => Number(s.store_favorite_num))
     expect(fans).toEqual([...fans].sort((a, b) => b - a))
     for (const s of rows) {

@@ -1,7 +1,7 @@
 // The shop street and the shop search: the mall's shops, each with a few of its goods (index.php).
 import { api, ok, one } from '../core/dispatch'
 import { categoryWithDescendants } from '../data/categories'
-import { allProducts, productRecord, type Product } from '../data/goods'
+import { allProducts, onRetailSale, productRecord, type Product } from '../data/goods'
 import { allShops, type Shop } from '../data/shops'
 import { shopFollowers } from './favorites'
 import type { StoreListWire } from '../../src/api/types/store'
@@ -10,7 +10,7 @@ import type { StoreListWire } from '../../src/api/types/store'
 export const GOODS_PER_SHOP = 6
 export const MAX_ROWS = 20
 
-const onSale = (p: Product) => p.product_state_id === 1001 && p.product_verify_id === 3001
+const onSale = onRetailSale
 
 const count = (v: string, fallback: number, max: number) => {
   const n = Number(v)
@@ -39,7 +39,9 @@ api<StoreListWire>('index.php', { ctl: 'Store', met: 'lists', method: 'GET' }, (
   const words = p('keyword').toLowerCase().split(/\s+/).filter(Boolean)
   const categories = p('category_id') ? categoryWithDescendants(p('category_id')) : null
   const goods = allProducts().filter(onSale)
+  // the wholesale market's suppliers are not shops of the shop street
   const found = allShops()
+    .filter((shop) => shop.store_type !== 1002)
     .map((shop, i) => {
       const own = goods.filter((g) => g.store_id === shop.store_id)
       const inCategory = (g: Product) => !!categories?.has(g.category_id)

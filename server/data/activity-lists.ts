@@ -3,7 +3,7 @@
 import { onReset } from '../core/state'
 import { serverUrl } from '../core/origin'
 import { pictureUrl } from './images'
-import { dateText, defaultItem, productRecord, type Product } from './goods'
+import { dateText, defaultItem, onRetailSale, productRecord, type Product } from './goods'
 
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
@@ -15,7 +15,7 @@ export const NEW_TODAY = 25
 let resetAt = Date.now()
 onReset(() => (resetAt = Date.now()))
 
-export const onSale = (p: Product) => p.product_state_id === 1001 && p.product_verify_id === 3001
+export const onSale = onRetailSale
 
 /** A goods row of the two lists with tags. */
 export function taggedRow(p: Product) {

@@ -131,6 +131,11 @@ export interface Product {
   teams: GroupTeam[]
   /** a distributed product whose supplier has taken it off: the shop cannot put it on sale */
   supplier_off?: boolean
+  /** a supplier's product of the wholesale market: its items' prices are wholesale prices, and
+   * a shop that distributes it sells it at a margin within this range (per cent) */
+  wholesale?: { min_rate: number; max_rate: number }
+  /** a distributed product: the supplier's product it was taken from */
+  source_product_id?: number
 }
 
 /** The mall's own time zone: its date-times are China time, whatever zone this process runs in. */
@@ -725,6 +730,14 @@ export function allProducts(): readonly Product[] {
 export function findProduct(productId: number | string): Product | undefined {
   return products.find((p) => String(p.product_id) === String(productId))
 }
+
+/** Adds products made elsewhere (the wholesale market's) to the catalogue; a reset drops them. */
+export function addProducts(list: Product[]): void {
+  products.push(...list)
+}
+
+/** Sold to buyers: on sale, passed review, and not a supplier's wholesale product. */
+export const onRetailSale = (p: Product) => p.product_state_id === 1001 && p.product_verify_id === 3001 && !p.wholesale
 
 /** Deletes a product: it leaves every list, and its detail answers as unknown. */
 export function removeProduct(productId: number | string): boolean {

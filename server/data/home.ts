@@ -1,7 +1,7 @@
 // The configured storefront: the home of each place (subsite) and the special pages, as the
 // mall's operators would have composed them. Goods rows are built from the sample catalogue on
 // each call, so they follow its state (prices, promotions).
-import { allProducts, productRecord, defaultItem, type Product } from './goods'
+import { allProducts, onRetailSale, productRecord, defaultItem, type Product } from './goods'
 import { pictureUrl } from './images'
 import { findSubsite } from './subsites'
 import { findCategory } from './categories'
@@ -15,7 +15,7 @@ const webGoods = (productId: number) => `https://m.quenlo.example/wap/#/pages/go
 export const SPECIAL_NEW_YEAR = 100201
 export const SPECIAL_UNNAMED = 100202
 
-const onSale = (p: Product) => p.product_state_id === 1001 && p.product_verify_id === 3001
+const onSale = onRetailSale
 
 /** Goods sold in a place: everywhere-goods and the place's own. */
 const soldIn = (subsite: number) => (p: Product) => onSale(p) && (p.subsite_id === 0 || p.subsite_id === subsite)

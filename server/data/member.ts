@@ -154,6 +154,27 @@ const seeds: Record<number, Seed> = {
   },
 }
 
+// the two suppliers of the wholesale market
+for (const [uid, store_id, store_name, grade] of [
+  [10007, 210, '义乌源头好物供应链', 3],
+  [10008, 211, '景德镇陶瓷批发中心', 2],
+] as const) {
+  seeds[uid] = {
+    figures: { user_level_name: '普通会员', favorites_goods: 0, favorites_store: 0, browser: 0 },
+    counters: {},
+    store: {
+      store_id,
+      store_state_id: 3240,
+      store_is_open: 1,
+      store_check_results: '',
+      store_name,
+      store_logo: pictureUrl('logo', 'store-' + store_id),
+      store_grade_id: grade,
+      user_money: 0,
+    },
+  }
+}
+
 const DEFAULT_FIGURES: MemberFigures = { user_level_name: '普通会员', favorites_goods: 0, favorites_store: 0, browser: 0 }
 
 /** Unread private messages per member, until the chat keeps real conversations. */

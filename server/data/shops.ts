@@ -12,6 +12,8 @@ export interface StoreCredit {
 
 export interface Shop {
   store_id: number
+  /** 1002 a supplier of the wholesale market; 1001 (or absent) an ordinary shop */
+  store_type?: 1001 | 1002
   store_name: string
   store_logo: string
   store_banner: string
@@ -340,6 +342,54 @@ const SEED_SHOPS: ShopSeed[] = [
     store_latitude: 32.0603,
     categories: [{ id: 20901, name: '图书文具', category_ids: [9] }],
     coupons: [{ activity_id: 80901, price: 8, subtotal: 88, from: -7, to: 60 }],
+  },
+  {
+    store_id: 210,
+    store_type: 1002,
+    store_name: '义乌源头好物供应链',
+    store_logo: pictureUrl('logo', 'store-210'),
+    store_banner: pictureUrl('banner', 'store-210', 'SUPPLY'),
+    store_description: '厨房小电与家居日用源头工厂直供，一件代发，支持分销。',
+    user_id: 10007,
+    store_tel: '0579-85123456',
+    store_opening_hours: '08:30-18:00',
+    store_address: '浙江省金华市义乌市福田街道国际商贸城二区 F 座 2188',
+    store_credit: credit(4.8, 4.7, 4.9),
+    store_favorite_num: 1203,
+    chain_ids: [],
+    store_slide: [],
+    business_license_electronic: pictureUrl('licence', 'store-210'),
+    store_longitude: 120.0766,
+    store_latitude: 29.3392,
+    categories: [
+      { id: 21001, name: '厨房小电器', category_ids: [33] },
+      { id: 21002, name: '保温杯与电水壶系列', category_ids: [35, 36] },
+      { id: 21003, name: '锅具', category_ids: [31, 34] },
+    ],
+    coupons: [],
+  },
+  {
+    store_id: 211,
+    store_type: 1002,
+    store_name: '景德镇陶瓷批发中心',
+    store_logo: pictureUrl('logo', 'store-211'),
+    store_banner: pictureUrl('banner', 'store-211', 'CERAMIC'),
+    // no banner of its own for phones: the page shows the default one
+    mobile_store_banner: '',
+    store_description: '景德镇本地窑口直供，杯盘碗碟批发。',
+    user_id: 10008,
+    store_tel: '0798-8223456',
+    store_opening_hours: '09:00-17:30',
+    store_address: '江西省景德镇市珠山区陶溪川文创街区 6 号',
+    store_credit: credit(4.9, 4.6, 4.5),
+    store_favorite_num: 468,
+    chain_ids: [],
+    store_slide: [],
+    business_license_electronic: pictureUrl('licence', 'store-211'),
+    store_longitude: 117.2148,
+    store_latitude: 29.2925,
+    categories: [],
+    coupons: [],
   },
 ]
 

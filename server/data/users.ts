@@ -92,6 +92,17 @@ const seeds: Seed[] = [
   { user_id: 10004, account: '13600136000', nickname: '赵志强', birthday: '1992-01-09', sign: '', sex: 1, payPassword: null },
   { user_id: 10005, account: '13500135000', nickname: '刘芳芳', birthday: '1993-08-27', sign: '做良心好货', sex: 2, payPassword: null },
   { user_id: 10006, account: '13300133000', nickname: '孙浩然', birthday: '1986-05-14', sign: '', sex: 1, payPassword: null },
+  // owners of the two supplier shops of the wholesale market
+  {
+    user_id: 10007,
+    account: '13200132000',
+    nickname: '义乌好物',
+    birthday: '1984-09-09',
+    sign: '源头工厂，一件代发',
+    sex: 1,
+    payPassword: null,
+  },
+  { user_id: 10008, account: '13100131000', nickname: '瓷都老周', birthday: '1979-04-16', sign: '', sex: 1, payPassword: null },
 ]
 
 const SEED_PASSWORD = '123456'
