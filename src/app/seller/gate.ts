@@ -3,6 +3,7 @@
 // server's refusal of their first call.
 import { usePageTimers } from '@/platform'
 import { reLaunch, toast } from '../globals'
+import { usePagedList, type PageFetcher, type PagedList, type PagedListOptions } from '../paged-list'
 
 export const APPROVED = 3240
 export const NOT_APPROVED_TEXT = '商家信息错误'
@@ -13,11 +14,14 @@ export interface ShopState {
   store_is_open?: number | string | null
 }
 
+/** Whether a shop state is the approved one; the server sends it as a number or as its digits. */
+export function isApproved(state: ShopState['store_state_id']): boolean {
+  return state !== null && state !== undefined && String(state).trim() === String(APPROVED)
+}
+
 /** Why the shop's owner may not enter: null when the shop is approved and open. */
 export function gateRefusal(shop: ShopState | null | undefined): string | null {
-  // the server sends the state as a number or as its digits
-  if (!shop || shop.store_state_id === null || shop.store_state_id === undefined || String(shop.store_state_id).trim() !== String(APPROVED))
-    return NOT_APPROVED_TEXT
+  if (!shop || !isApproved(shop.store_state_id)) return NOT_APPROVED_TEXT
   if (Number(shop.store_is_open) === 0) return DISABLED_TEXT
   return null
 }
@@ -32,4 +36,20 @@ export function useLeaveSeller(): (text: string, afterMs?: number) => void {
     toast(text)
     timers.timeout('leave-seller', () => void reLaunch('/user/user'), afterMs)
   }
+}
+
+/**
+ * A seller page's paged list whose first page also tells whether the member may be here: a
+ * refusal before any page arrived turns the member out, a later one only stops the list, and a
+ * request lost on the way leaves the page to ask again.
+ */
+export function useSellerPagedList<T>(fetchPage: PageFetcher<T>, opts?: PagedListOptions): PagedList<T> {
+  const leave = useLeaveSeller()
+  let admitted = false
+  return usePagedList<T>(async (page, rows, params) => {
+    const res = await fetchPage(page, rows, params)
+    if (res.status === 200) admitted = true
+    else if (!res.failure && !admitted) leave(res.msg)
+    return res
+  }, opts)
 }

@@ -102,8 +102,8 @@ async function confirm() {
   await flushPromises()
 }
 async function search(text: string) {
-  await w().find('.olh__input').setValue(text)
-  await w().find('.olh__input').trigger('keydown', { key: 'Enter' })
+  await w().find('.qel-search-head__input').setValue(text)
+  await w().find('.qel-search-head__input').trigger('keydown', { key: 'Enter' })
   await flushPromises()
 }
 type ListReply = Reply | ((p: Params) => Reply)
@@ -247,7 +247,7 @@ describe('order lists: search', () => {
     await open('list', '?id=4')
     await search('   ')
     expect(sent('POST')).toEqual([])
-    expect(w().find('.olh__go').exists()).toBe(false)
+    expect(w().find('.qel-search-head__go').exists()).toBe(false)
 
     await search('羽绒')
     expect(sent('POST')).toEqual([{ order_key: '羽绒', state_type: 'state_noeval', kind_id: '1201' }])
@@ -266,8 +266,8 @@ describe('order lists: search', () => {
   it('a search that finds nothing shows the empty state and the strip', async () => {
     lists(pageOf([row('80000001', 2060)]), pageOf([]))
     await open()
-    await w().find('.olh__input').setValue('没有')
-    await w().find('.olh__go').trigger('click')
+    await w().find('.qel-search-head__input').setValue('没有')
+    await w().find('.qel-search-head__go').trigger('click')
     await flushPromises()
     expect(w().find('.olr-empty').exists()).toBe(true)
     expect(strip().exists()).toBe(true)

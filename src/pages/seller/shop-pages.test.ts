@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uiState } from '@/platform/services/ui'
 import { freshPinia, mountPage, signIn, stackUrls, type PageHarness } from '@/testing/pages'
 import { fakeServer, type FakeServer } from '@/testing/fake-server'
-import { incomeOfRange, senderAdd, senderList } from '@/api/seller-shop'
+import { incomeByDay, incomeOfRange, senderAdd, senderList, shopBalance } from '@/api/seller-shop'
 import { incomeDates } from '@/app/seller/shop'
 import IncomePage from './income.vue'
 import AddressPage from './address.vue'
 import AddressEditPage from './addressEdit.vue'
+import IncomeDayPage from './incomeDay.vue'
+import MoneyPage from './money.vue'
 
 const LIN = { user_id: 10001, key: 'k-lin', user_account: '13800138000' }
 let mall: FakeServer
@@ -145,5 +147,40 @@ describe('sender address editor', () => {
     await h.flush()
     expect(toastText()).toBe('添加成功')
     expect(stackUrls()).toEqual(['/pages/seller/address'])
+  })
+})
+
+describe('the seller lists decide on their first page', () => {
+  const refused = { status: 250, msg: '商家信息错误', data: {} }
+  const firstPage = { status: 200, msg: '', data: { items: [], page: 1, total: 2, records: 20, max: 10 } }
+  // one call type for the table; each answer below is valid for all three
+  const lists = [
+    ['daily income', IncomeDayPage, '/pages/seller/incomeDay', incomeByDay as unknown as typeof senderList],
+    ['balance', MoneyPage, '/pages/seller/money', shopBalance as unknown as typeof senderList],
+    ['sender addresses', AddressPage, '/pages/seller/address', senderList],
+  ] as const
+
+  it.each(lists)('%s: a refused first page turns the member out with its text', async (_n, Page, url, call) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    mall.on(call, refused)
+    const h = await mountPage(Page, { url })
+    expect(toastText()).toBe('商家信息错误')
+    vi.advanceTimersByTime(1000)
+    await h.flush()
+    expect(stackUrls()).toEqual(['/pages/user/user'])
+  })
+
+  it.each(lists)('%s: a lost first page or a refused later one keeps the member here', async (_n, Page, url, call) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    mall.on(call, 'network')
+    const h = await mountPage(Page, { url })
+    mall.on(call, firstPage)
+    await h.reachBottom()
+    mall.on(call, refused)
+    await h.reachBottom()
+    vi.advanceTimersByTime(1000)
+    await h.flush()
+    expect(stackUrls()).toEqual([url])
+    expect(mall.called(call)).toHaveLength(3)
   })
 })
