@@ -15,12 +15,13 @@ import websocket from '@fastify/websocket'
 import { dispatch, fail, type Script } from './core/dispatch'
 import { requestOrigin, withOrigin } from './core/origin'
 import { resetState } from './core/state'
-import { VIDEO_LIMIT, holdUploads, storedFile, uploadBytes, uploadStream } from './core/media'
+import { VIDEO_LIMIT, holdUploads, mayServe, storedFile, uploadBytes, uploadStream } from './core/media'
 import { asWebp, pictureFor, type Picture } from './core/picture-cache'
 import { mountSockets } from './core/sockets'
 import { samplePicture } from './data/images'
 import { staticPicture } from './static'
 import { confirmPayment, paymentRef } from './data/provider'
+import { reviewApplication } from './data/shop-application'
 
 export interface ServerOptions {
   /** folder of the built app served under /wap/; nothing is served there when absent */
@@ -115,7 +116,7 @@ function sendUpload(req: FastifyRequest, reply: FastifyReply, name: string): Fas
   const file = storedFile(name)
   if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   reply
-    .header('Cache-Control', 'public, max-age=3600')
+    .header('Cache-Control', file.owner === undefined ? 'public, max-age=3600' : 'private, no-store')
     .header('X-Content-Type-Options', 'nosniff')
     .header('Access-Control-Allow-Origin', '*')
     .header('Accept-Ranges', 'bytes')
@@ -181,6 +182,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   app.get('/file/upload/*', async (req, reply) => {
     const name = rest(req)
+    // a private file (a licence) answers only at its owner's signed address, thumbnails included
+    const file = storedFile(name.split('!')[0])
+    if (file && !mayServe(file, (req.query as Record<string, unknown> | undefined)?.t))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
     if (!name.includes('!')) return sendUpload(req, reply, name)
     const p = await pictureFor(
       'upload:',
@@ -193,7 +198,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       },
       false,
     )
-    return sendPicture(req, reply, p, 3600)
+    return sendPicture(req, reply, p, file?.owner === undefined ? 3600 : 0)
   })
 
   // The stand-in payment provider: the preview's payment apps report approved payments here.
@@ -210,6 +215,15 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       if (crossOrigin(req)) return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden')
       resetState()
       return { ok: true }
+    })
+    // the platform's review of a waiting shop application: approve 1 opens the shop, 0 refuses it with `reason`
+    app.post('/__test/shop-review', async (req, reply) => {
+      if (crossOrigin(req)) return reply.code(403).type('text/plain; charset=utf-8').send('Forbidden')
+      const b = (req.body ?? {}) as Record<string, unknown>
+      const userId = Number(b.user_id)
+      const done =
+        Number.isInteger(userId) && reviewApplication(userId, String(b.approve) === '1', typeof b.reason === 'string' ? b.reason : '')
+      return done ? { ok: true } : reply.code(404).send({ ok: false })
     })
   }
 

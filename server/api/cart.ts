@@ -2,6 +2,7 @@
 // selection and amount; selecting, quantities and removal; and the cart count.
 import { api, fail, ok, one, type Params } from '../core/dispatch'
 import { findItem, isBuyable } from '../data/goods'
+import { tradesWholesale } from '../data/seller'
 import {
   ADD_ON,
   GIFT,
@@ -73,7 +74,7 @@ api<CartAddedWire>('index.php', { ctl: 'Cart', met: 'add', method: 'GET+POST', a
   const cartType = Number(one(c.params.cart_type) || 0)
   if (cartType === 1 || cartType === 3) return addOffer(c.user.user_id, c.params, cartType)
   const found = findItem(one(c.params.item_id))
-  if (!found) return fail('商品不存在')
+  if (!found || (found.product.wholesale && !tradesWholesale(c.user.user_id))) return fail('商品不存在')
   const { product, item } = found
   const quantity = Number(one(c.params.quantity) || one(c.params.cart_quantity) || 1)
   if (!Number.isInteger(quantity) || quantity < 1) return fail('购买数量有误')

@@ -123,8 +123,9 @@ api<SearchListWire>('index.php', { ctl: 'Product', met: 'lists', method: 'GET+PO
   const found = allProducts().filter((x) => {
     const price = defaultItem(x).item_sale_price
     return (
-      // one shop's goods include a supplier's wholesale goods; the mall's lists never do
-      (storeId ? onShelf(x) : onSale(x)) &&
+      // one shop's goods include a supplier's wholesale goods, but only for a trading shop owner:
+      // their prices are wholesale prices; the mall's lists never carry them
+      (storeId ? onShelf(x) && (!x.wholesale || trade) : onSale(x)) &&
       (!storeId || String(x.store_id) === storeId) &&
       (!inShop || inShop.has(x.category_id)) &&
       words.every((w) => x.product_name.toLowerCase().includes(w)) &&

@@ -11,6 +11,7 @@ import { cartView, plainLines, removeLines, type CartLine } from '../data/cart'
 import { PLATFORM_STORE, couponsIn, useCoupon, type HeldCoupon } from '../data/coupons'
 import { createOrder, unitPrice, type Order } from '../data/orders'
 import { memberFigures } from '../data/member'
+import { tradesWholesale } from '../data/seller'
 import { addBargainOrder } from './bargain'
 import { groupRefusal, noteGroupOrder } from '../data/together'
 import type {
@@ -105,7 +106,7 @@ function selection(userId: number, p: Params): Selection | string {
     const [itemText, qtyText = '1'] = e.split('|')
     const found = findItem(itemText.trim())
     const quantity = Number(qtyText)
-    if (!found) return '商品不存在'
+    if (!found || (found.product.wholesale && !tradesWholesale(userId))) return '商品不存在'
     if (!Number.isInteger(quantity) || quantity < 1) return '购买数量有误'
     if (lines.some((l) => l.item.item_id === found.item.item_id)) return '商品重复'
     if (fromCart) {

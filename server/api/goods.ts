@@ -21,6 +21,7 @@ import {
 import { chainRecord, chainsWithItem, findChain, storeInfo } from '../data/shops'
 import { recordVisit } from '../data/history'
 import { isFavoriteItem } from './favorites'
+import { isShopOpen, storeStatusOf } from '../data/member'
 import type {
   ChainInfoWire,
   ChainListWire,
@@ -44,7 +45,8 @@ api<ItemAnswerWire>('index.php', { ctl: 'Product', met: 'item', method: 'GET' },
   } else {
     found = findItem(one(c.params.item_id))
   }
-  if (!found) return fail('商品不存在或已删除')
+  // a supplier's item is priced wholesale: only a trading shop owner may see it
+  if (!found || (found.product.wholesale && !(c.user && isShopOpen(storeStatusOf(c.user.user_id))))) return fail('商品不存在或已删除')
   const { product, item } = found
   if (c.user) recordVisit(c.user.user_id, item.item_id)
   const shop = shopOf(product)

@@ -7,6 +7,8 @@ import { resetState } from '../core/state'
 import { sessionUser } from '../core/session'
 import { findUserByMobile, checkPassword } from '../data/users'
 import { storeStatusOf } from '../data/member'
+import { mayServe, storeFile, uploadPath } from '../core/media'
+import { requestOrigin } from '../core/origin'
 import './login'
 import { pictureCodeFor, SMS_INTERVAL_MS, SMS_PER_ADDRESS_HOURLY, SMS_PER_NUMBER_HOURLY } from './verify-code'
 
@@ -271,6 +273,16 @@ describe('registration', () => {
     expect(m.source_user_id).toBe(10001)
     expect(storeStatusOf(m.user_id)).toMatchObject({ store_state_id: 3220, store_name: '夏日小铺' })
     expect((await call('doLogin', { user_account: '13122223333', user_password: 'abc123' })).status).toBe(200)
+  })
+
+  it("makes a licence uploaded here the new member's own: its plain address stops answering", async () => {
+    const file = storeFile(PNG.sync.write(new PNG({ width: 2, height: 2 })), { mime: 'image/png', ext: 'png', kind: 'image' })
+    const address = requestOrigin({} as FastifyRequest) + uploadPath(file)
+    expect(mayServe(file, undefined)).toBe(true)
+    await sms('13122223333')
+    expect((await call('doRegisterMobile', form({ img: address }))).status).toBe(200)
+    expect(file.owner).toBe(findUserByMobile('13122223333')!.user_id)
+    expect(mayServe(file, undefined)).toBe(false)
   })
 
   it.each([

@@ -16,6 +16,8 @@ import {
   type Member,
 } from '../data/users'
 import { setStoreStatus } from '../data/member'
+import { makePrivate, uploadAt } from '../core/media'
+import { requestOrigin } from '../core/origin'
 import { checkSmsCode, clientAddress, isMobile, takePictureCode } from './verify-code'
 import type { FoundAccountWire, ProviderLoginWire, RegistrationFields, SignInRecordWire } from '../../src/api/types/account'
 
@@ -252,6 +254,9 @@ api<SignInRecordWire>('account.php', { ctl: 'Login', met: 'doRegisterMobile', me
     ud_county: p('ud_county'),
     img: p('img'),
   })
+  // the licence is the new member's own: served only at their signed addresses from now on
+  const licence = uploadAt(requestOrigin(c.req), p('img'))
+  if (licence && licence.owner === undefined) makePrivate(licence, m.user_id)
   // the shop is registered together with the member and waits for review
   setStoreStatus(m.user_id, { store_state_id: 3220, store_is_open: 0, store_name: p('store_name') })
   return ok(userRecord(m), '注册成功')

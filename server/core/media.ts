@@ -2,7 +2,7 @@
 // folder (or UPLOAD_DIR); only their records stay in memory. A reset removes them all, and
 // so does the close of the last server using them. The type is read from the file's first
 // bytes, never from its name or the declared content type.
-import { randomBytes } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { createReadStream, createWriteStream, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -23,6 +23,8 @@ export interface StoredFile {
   /** where the bytes are on disk; null for the server's own files, held in memory */
   path: string | null
   data?: Buffer
+  /** set on a private file (a shop application's licence): only its owner gets its address */
+  owner?: number
 }
 
 const IMAGE_TYPES: Record<string, string> = {
@@ -216,8 +218,48 @@ export function storedFile(name: string): StoredFile | undefined {
   return files.get(name)
 }
 
+const UPLOAD_ADDRESS = /^\/file\/upload\/([0-9a-f]+\.[a-z0-9]+)$/
+
+/** The upload that an address of this server (`origin`) names, query aside; undefined for any other address. */
+export function uploadAt(origin: string, address: string): StoredFile | undefined {
+  const path = address.startsWith(origin + '/') ? address.slice(origin.length).split('?')[0] : ''
+  const m = UPLOAD_ADDRESS.exec(path)
+  return m ? storedFile(m[1]) : undefined
+}
+
 export function uploadPath(file: StoredFile): string {
   return `/file/upload/${file.id}.${file.ext}`
+}
+
+// ---- private files ----
+// A private file answers only at an address carrying a short-lived token signed with this key:
+// MEDIA_URL_KEY when set, else random per process (addresses then die with the process).
+const urlKey: Buffer = process.env.MEDIA_URL_KEY ? Buffer.from(process.env.MEDIA_URL_KEY, 'utf8') : randomBytes(32)
+
+/** How long a signed address of a private file stays good. */
+export const PRIVATE_URL_TTL_MS = 15 * 60_000
+
+const signature = (name: string, expires: number) => createHmac('sha256', urlKey).update(`${name}|${expires}`).digest('base64url')
+
+/** Makes a file private to a member: its plain address answers 404 from now on. */
+export function makePrivate(file: StoredFile, ownerId: number): void {
+  file.owner = ownerId
+}
+
+/** The address of a private file for its owner's own answer, good for PRIVATE_URL_TTL_MS. */
+export function signedUploadPath(file: StoredFile, now = Date.now()): string {
+  const expires = now + PRIVATE_URL_TTL_MS
+  return `${uploadPath(file)}?t=${expires}.${signature(`${file.id}.${file.ext}`, expires)}`
+}
+
+/** Whether a request for the file may be answered: always for a public one, with a good token for a private one. */
+export function mayServe(file: StoredFile, token: unknown, now = Date.now()): boolean {
+  if (file.owner === undefined) return true
+  const m = typeof token === 'string' ? /^(\d{1,15})\.([\w-]{43})$/.exec(token) : null
+  if (!m || Number(m[1]) < now) return false
+  const want = Buffer.from(signature(`${file.id}.${file.ext}`, Number(m[1])))
+  const got = Buffer.from(m[2])
+  return got.length === want.length && timingSafeEqual(got, want)
 }
 
 /** Bytes the uploads take on disk now. */

@@ -24,6 +24,10 @@ export function openShopId(userId: number): number | undefined {
   return 'refusal' in s ? undefined : s.store_id
 }
 
+/** Wholesale goods (priced at the supplier's price) are seen and bought only by a trading shop owner. */
+export const tradesWholesale = (userId: number | null | undefined): boolean =>
+  userId !== null && userId !== undefined && openShopId(userId) !== undefined
+
 /** An order of the member's own open shop; undefined for any other order. */
 export function shopOrder(userId: number, orderId: string): Order | undefined {
   const storeId = openShopId(userId)

@@ -1,11 +1,13 @@
 // The shop application each sample member with a shop sent: the fields of the application form
 // as they were submitted, and when the platform received and reviewed it. The review state
 // itself is the member's shop record (storeStatusOf), so the two never disagree.
+import { signedUploadPath, storedFile } from '../core/media'
 import { onReset } from '../core/state'
 import { findCategory } from './categories'
 import { dateText } from './goods'
 import { pictureUrl } from './images'
-import { storeStatusOf } from './member'
+import { setStoreStatus, storeStatusOf } from './member'
+import { findShop, openShop } from './shops'
 
 /** The fields of the application form, as submitted. */
 export interface ShopApplication {
@@ -204,12 +206,20 @@ export function applicationOf(userId: number): ShopApplication | undefined {
   return a ? { ...a, product_category_ids: [...a.product_category_ids] } : undefined
 }
 
-/** The application as the seller centre shows it: the form's fields, the names of what was chosen, the review. */
+/** The licence as its owner's own answer gives it: an uploaded (private) picture at a signed, short-lived address. */
+export function licenceAddress(address: string): string {
+  const m = /^(.*)\/file\/upload\/([0-9a-f]+\.[a-z0-9]+)$/.exec(address)
+  const file = m ? storedFile(m[2]) : undefined
+  return m && file && file.owner !== undefined ? m[1] + signedUploadPath(file) : address
+}
+
+/** The application as the seller centre shows it to its owner: the form's fields, the names of what was chosen, the review. */
 export function applicationRecord(a: ShopApplication) {
   const s = storeStatusOf(a.user_id)
   const { user_id: _user, ...fields } = a
   return {
     ...fields,
+    business_license_electronic: licenceAddress(a.business_license_electronic),
     store_type_name: STORE_TYPE_NAMES[a.store_type] ?? '',
     store_grade_name: STORE_GRADES.find((g) => g.store_grade_id === a.store_grade_id)?.store_grade_name ?? '',
     store_category_name: STORE_CATEGORIES.find((c) => c.store_category_id === a.store_category_id)?.store_category_name ?? '',
@@ -217,4 +227,61 @@ export function applicationRecord(a: ShopApplication) {
     store_state_id: s?.store_state_id ?? 0,
     store_check_results: s?.store_check_results ?? '',
   }
+}
+
+/** States in which a member may send an application: never applied, or refused. */
+export function mayApply(userId: number): boolean {
+  const s = storeStatusOf(userId)
+  return !s || s.store_state_id === 3210 || s.store_state_id === 3230
+}
+
+/** Keeps a checked application and puts the member's shop into review (3220). */
+export function submitApplication(a: Omit<ShopApplication, 'apply_time' | 'check_time'>, now = Date.now()): ShopApplication {
+  const kept: ShopApplication = { ...a, product_category_ids: [...a.product_category_ids], apply_time: dateText(now), check_time: '' }
+  applications.set(a.user_id, kept)
+  setStoreStatus(a.user_id, {
+    store_state_id: 3220,
+    store_is_open: 0,
+    store_check_results: '',
+    store_name: a.store_name,
+    store_grade_id: a.store_grade_id,
+  })
+  return applicationOf(a.user_id)!
+}
+
+/**
+ * The platform's review of a waiting application: approved opens the shop (3240), refused
+ * (3210) keeps the reason for the member. False when nothing waits for review.
+ */
+export function reviewApplication(userId: number, approve: boolean, reason = '', now = Date.now()): boolean {
+  const s = storeStatusOf(userId)
+  const a = applications.get(userId)
+  if (!s || s.store_state_id !== 3220) return false
+  if (a) a.check_time = dateText(now)
+  // an approved shop opens with what the application gave; a supplier's joins the wholesale market
+  if (approve && a && !findShop(s.store_id))
+    openShop({
+      store_id: s.store_id,
+      store_type: a.store_type,
+      store_name: a.store_name,
+      store_logo: s.store_logo,
+      store_banner: pictureUrl('banner', 'store-' + s.store_id),
+      mobile_store_banner: pictureUrl('banner', 'store-' + s.store_id),
+      store_description: '',
+      user_id: userId,
+      store_tel: a.contacts_phone,
+      store_qq: '',
+      store_ww: '',
+      store_opening_hours: '',
+      store_address: a.company_area.split('/').join('') + a.company_address,
+      // the application's licence stays private to its owner: the public profile shows none
+      business_license_electronic: '',
+    })
+  setStoreStatus(
+    userId,
+    approve
+      ? { store_state_id: 3240, store_is_open: 1, store_check_results: '' }
+      : { store_state_id: 3210, store_is_open: 0, store_check_results: reason },
+  )
+  return true
 }

@@ -508,6 +508,29 @@ export function allShops(): readonly Shop[] {
   return shops
 }
 
+/** Opens the shop of an approved application (the platform's review); the shop's record as kept. */
+export function openShop(
+  shop: Omit<
+    Shop,
+    'store_credit' | 'store_favorite_num' | 'chain_ids' | 'store_slide' | 'categories' | 'coupons' | 'store_longitude' | 'store_latitude'
+  >,
+): Shop {
+  const kept: Shop = {
+    ...shop,
+    // a new shop starts with full marks and nothing else
+    store_credit: credit(5, 5, 5),
+    store_favorite_num: 0,
+    chain_ids: [],
+    store_slide: [],
+    categories: [],
+    coupons: [],
+    store_longitude: 0,
+    store_latitude: 0,
+  }
+  shops = [...shops.filter((s) => s.store_id !== shop.store_id), kept]
+  return kept
+}
+
 export function findChain(chainId: number | string): Chain | undefined {
   return chains.find((c) => String(c.chain_id) === String(chainId))
 }

@@ -172,6 +172,7 @@ describe('toImgSize', () => {
     [pic, 352, 157, `${pic}!352x157.png`],
     [pic, 300, undefined, `${pic}!300x300.png`],
     [pic, undefined, undefined, `${pic}!100x100.png`],
+    [`${pic}?t=1767.abc`, 500, 280, `${pic}!500x280.png?t=1767.abc`],
     [`https://${wxAvatarHost}/mmopen/vi_32/abc/132`, 80, 80, `https://${wxAvatarHost}/mmopen/vi_32/abc/132`],
     ['', 100, 100, ''],
     [undefined, 100, 100, ''],

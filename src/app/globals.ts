@@ -186,7 +186,9 @@ export function toImgSize(url: string | undefined | null, w?: number, h?: number
   const W = w || 100
   const H = h || W
   if (url.includes(wxAvatarHost)) return url
-  return `${url}!${W}x${H}.png`
+  // the size belongs to the file name: a signed address keeps its query after it
+  const q = url.indexOf('?')
+  return q < 0 ? `${url}!${W}x${H}.png` : `${url.slice(0, q)}!${W}x${H}.png${url.slice(q)}`
 }
 
 /**

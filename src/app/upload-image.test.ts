@@ -105,6 +105,22 @@ describe('uploadImage', () => {
   })
 
   it.each([
+    ['a transport failure', async () => Promise.reject(new TypeError('Failed to fetch')), '上传失败'],
+    ['a refusal without a text', async () => new Response(JSON.stringify({ status: 250, msg: '', data: {} })), '上传失败'],
+    [
+      'a refusal with a text',
+      async () => new Response(JSON.stringify({ status: 250, msg: '图片不能超过10MB', data: {} })),
+      '图片不能超过10MB',
+    ],
+  ])('with failText, %s is told', async (_n, r, text) => {
+    vi.mocked(chooseImage).mockResolvedValue([picked()])
+    reply = r as () => Promise<Response>
+    expect(await uploadImage({ compress: shrink, failText: '上传失败' })).toBeNull()
+    expect(uiState.loading.show).toBe(false)
+    expect(uiState.toast.show && uiState.toast.message).toBe(text)
+  })
+
+  it.each([
     ['a cancelled picker', () => vi.mocked(chooseImage).mockRejectedValue({ errMsg: 'chooseImage:fail cancel' })],
     ['a picker that gives nothing', () => vi.mocked(chooseImage).mockResolvedValue([])],
   ])('%s sends nothing and shows no indicator', async (_n, arrange) => {

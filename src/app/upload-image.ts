@@ -19,6 +19,8 @@ export interface UploadImageOptions {
   compress?: Compressor
   /** whether the loading indicator blocks touches while uploading (default true) */
   mask?: boolean
+  /** shown when the upload fails in transport or is refused without a text of the server's */
+  failText?: string
 }
 
 export const IMAGE_UPLOAD_URL = uploadImageAddress
@@ -51,9 +53,10 @@ function parseAnswer(text: string): UploadAnswer | null {
   }
 }
 
-function refuse(answer: UploadAnswer | null): null {
+function refuse(answer: UploadAnswer | null, failText = ''): null {
   const msg = answer?.msg
   if (typeof msg === 'string' && msg) toast(msg)
+  else if (failText) toast(failText)
   return null
 }
 
@@ -98,9 +101,9 @@ export async function uploadImage(opts: UploadImageOptions = {}): Promise<string
   } finally {
     hideLoading()
   }
-  if (failed) return null
+  if (failed) return refuse(null, opts.failText)
   const url = answer?.data?.url
-  return isWebAddress(url) ? url : refuse(answer)
+  return isWebAddress(url) ? url : refuse(answer, opts.failText)
 }
 
 export interface UploadedVideo {

@@ -365,6 +365,20 @@ export const VISITS: Visit[] = [
     then: (p) => p.getByRole('button', { name: '确认核销' }).click(),
   },
   { path: '/pages/seller/saleList', member: true },
+  { path: '/pages/seller/goodDetail', query: { item_id: 201201 }, member: true },
+  { path: '/pages/seller/goodDetail', query: { product_id: 2005 }, member: true, name: 'distribute' },
+  { path: '/pages/seller/store', query: { store_id: 210 }, member: true },
+  {
+    path: '/pages/seller/store',
+    query: { store_id: 210 },
+    member: true,
+    name: 'category tab',
+    then: async (p) => {
+      await p.getByRole('button', { name: '商品分类' }).click()
+      await p.locator('.sst-cell').first().waitFor()
+    },
+  },
+  { path: '/pages/seller/already', member: true },
   { path: '/pages/seller/saleManage', member: true },
   { path: '/pages/seller/saleDetail', query: { id: 9001 }, member: true },
   { path: '/pages/seller/order', member: true },
@@ -390,4 +404,60 @@ export const VISITS: Visit[] = [
   { path: '/pages/seller/orderDetail', query: { order_id: '80020007' }, member: true, name: 'shipped' },
   { path: '/pages/seller/orderReturn', query: { return_id: 5101 }, member: true },
   { path: '/pages/seller/history', member: true },
+  { path: '/pages/seller/market', member: true },
+  { path: '/pages/seller/goodList', member: true },
+  {
+    path: '/pages/seller/goodList',
+    query: { keyword: '保温杯' },
+    member: true,
+    name: 'price range panel',
+    then: (p) => p.getByRole('button', { name: /筛选/ }).click(),
+  },
+  {
+    path: '/pages/seller/goodList',
+    member: true,
+    name: 'sort menu in a grid',
+    then: async (p) => {
+      await p.getByRole('button', { name: '网格显示' }).click()
+      await p.getByRole('button', { name: /综合推荐/ }).click()
+    },
+  },
+  { path: '/pages/seller/goodSearch', member: true },
+  { path: '/pages/seller/storeList', member: true },
+  { path: '/pages/store/apply', member: true },
+  { path: '/pages/store/apply', member: true, name: 'type choice', then: (p) => applicantOpens(p, '13900139000', '普通商家') },
+  {
+    path: '/pages/store/apply',
+    member: true,
+    name: 'agreement',
+    then: async (p) => {
+      await applicantOpens(p, '13900139000', '普通商家')
+      await p.getByRole('button', { name: '普通商家' }).click()
+    },
+  },
+  {
+    path: '/pages/store/apply',
+    member: true,
+    name: 'goods categories',
+    then: async (p) => {
+      await applicantOpens(p, '13900139000', '普通商家')
+      await p.getByRole('button', { name: '供应商' }).click()
+      await p.getByText('我已阅读并同意以上协议').click()
+      await p.getByRole('button', { name: '下一步，填写资料' }).click()
+      await p.getByRole('button', { name: /经营类目/ }).click()
+      await p.getByRole('dialog', { name: '选择经营类目' }).getByRole('button').first().click()
+    },
+  },
+  { path: '/pages/store/apply', member: true, name: 'refused', then: (p) => applicantOpens(p, '13600136000', '您的申请未通过') },
 ]
+
+/** Puts another member's sign-in where the app keeps it and reloads the open page, until `text` shows. */
+async function applicantOpens(page: Page, account: string, text: string): Promise<void> {
+  const res = await page.request.post('/account.php?ctl=Login&met=doLogin&typ=json', {
+    form: { user_account: account, user_password: '123456', image_value: '', auth_code: '', source_user_id: '' },
+  })
+  const rec = { ...(await res.json()).data, author: 'quenlo-phone' }
+  await page.evaluate((v) => localStorage.setItem('qel:userInfo', v), JSON.stringify(rec))
+  await page.reload()
+  await page.getByText(text).first().waitFor()
+}

@@ -37,6 +37,8 @@ export const AccountOverview = rec({
 export const StoreInfo = rec({
   store_state_id: optNum(),
   store_is_open: optNum(),
+  // the platform's reason for a refused application
+  store_check_results: optText(),
   key: text(),
   // the seller dashboard's figures
   store_id: optId(),
