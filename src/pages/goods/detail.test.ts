@@ -666,7 +666,7 @@ describe('buying and the cart badge', () => {
   it('the chat keeps a shop name with "&" and "=" as one value', async () => {
     addItem({ id: 1, store: { store_name: '喵&汪=宠物生活馆', user_id: 20002 } })
     await open('item_id=1', { signedIn: true })
-    await page!.wrapper.findAll('.gd-foot__icon')[0].trigger('click')
+    await page!.wrapper.findAll('.qel-buybar__icon')[0].trigger('click')
     await flushPromises()
     expect(topRoute()).toEqual({ path: '/pages/user/chat', query: { user_id: '20002', user_nickname: '喵&汪=宠物生活馆', item_id: '1' } })
   })

@@ -107,7 +107,7 @@ describe('search page: searching', () => {
     ['from elsewhere', '', '/pages/index/index'],
   ])('back %s relaunches %s', async (_n, query, home) => {
     await open({ query })
-    await page!.wrapper.find('.gs-back').trigger('click')
+    await page!.wrapper.find('.qel-stop__back').trigger('click')
     await page!.flush()
     expect(stackUrls()).toEqual([home])
   })

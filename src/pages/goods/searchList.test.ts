@@ -80,7 +80,7 @@ async function run(steps: Step[]) {
       await tap(w().findAll('.gsl-sort__tab')[0])
       await tap(
         w()
-          .findAll('.gsl-menu__item')
+          .findAll('.qel-sbar__item')
           .find((i) => i.text() === arg)!,
       )
     } else if (what === 'tab') await tap(tab(arg))
@@ -94,8 +94,8 @@ async function run(steps: Step[]) {
             .findAll('.gsl-filter__type')
             .find((b) => b.text() === arg.type)!,
         )
-    } else if (what === 'renew') await tap(w().find('.gsl-filter__btn--reset'))
-    else await tap(w().find('.gsl-filter__btn--ok'))
+    } else if (what === 'renew') await tap(w().find('.qel-ppanel__btn--reset'))
+    else await tap(w().find('.qel-ppanel__btn--ok'))
   }
 }
 
@@ -171,7 +171,7 @@ describe('result list: the request record', () => {
     const icons: string[] = []
     for (let i = 0; i < 3; i++) {
       await run([['tab', '价格']])
-      icons.push(w().find('.gsl-sort__price').attributes('src')!)
+      icons.push(w().find('.qel-sbar__price').attributes('src')!)
     }
     expect(
       sent()
@@ -221,7 +221,7 @@ describe('result list: the filter panel keeps what is typed apart', () => {
     await run([['filter', { from: '100' }], ['confirm'], ['filter', {}], ['renew']])
     expect(sent()).toHaveLength(2)
     expect(w().find<HTMLInputElement>('input[aria-label="最低价格"]').element.value).toBe('')
-    expect(w().find('.gsl-filter__btn--ok').isVisible()).toBe(true)
+    expect(w().find('.qel-ppanel__btn--ok').isVisible()).toBe(true)
   })
 })
 
@@ -303,7 +303,7 @@ describe('result list: rows', () => {
   it('switches between a list and a grid', async () => {
     await open()
     expect(w().find('.qel-goods--row').exists()).toBe(true)
-    await tap(w().find('.gsl-head__bar [aria-label="网格显示"]'))
+    await tap(w().find('.qel-sbar__bar [aria-label="网格显示"]'))
     expect(w().find('.qel-goods-grid .qel-goods--grid').exists()).toBe(true)
     expect(w().find('.qel-goods--row').exists()).toBe(false)
   })

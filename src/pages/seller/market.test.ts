@@ -113,12 +113,12 @@ describe('the supplier goods list', () => {
 
     await tap(tab('筛选'))
     await w().find('input[aria-label="最低价格"]').setValue('30')
-    await tap(w().find('.mg-panel__btn--ok'))
+    await tap(w().find('.qel-ppanel__btn--ok'))
     expect(sent().at(-1)).toEqual({ curpage: '1', rows: '10', sidx: 'product_sale_num', sord: 'DESC', price_from: '30' })
 
     // reset, then close without confirming: the range stays for later pages
     await tap(tab('筛选'))
-    await tap(w().find('.mg-panel__btn--reset'))
+    await tap(w().find('.qel-ppanel__btn--reset'))
     expect((w().find('input[aria-label="最低价格"]').element as HTMLInputElement).value).toBe('')
     await w().findComponent({ name: 'RangePanel' }).vm.$emit('update:show', false)
     await h!.flush()
@@ -126,8 +126,8 @@ describe('the supplier goods list', () => {
     expect(sent().at(-1)).toMatchObject({ curpage: '2', price_from: '30' })
 
     await tap(tab('筛选'))
-    await tap(w().find('.mg-panel__btn--reset'))
-    await tap(w().find('.mg-panel__btn--ok'))
+    await tap(w().find('.qel-ppanel__btn--reset'))
+    await tap(w().find('.qel-ppanel__btn--ok'))
     expect(sent().at(-1)).toEqual({ curpage: '1', rows: '10', sidx: 'product_sale_num', sord: 'DESC' })
   })
 
@@ -230,7 +230,7 @@ describe('the goods search', () => {
     expect(getStorageSync(RECENT_KEY)).toBe('')
     expect(
       w()
-        .findAll('.mgs-words__title')
+        .findAll('.qel-words__title')
         .map((t) => t.text()),
     ).toEqual(['热门搜索'])
   })
