@@ -22,6 +22,7 @@ import { samplePicture } from './data/images'
 import { staticPicture } from './static'
 import { confirmPayment, paymentRef } from './data/provider'
 import { reviewApplication } from './data/shop-application'
+import { LIVE_MEDIA_PREFIX, liveMedia } from './data/live'
 
 export interface ServerOptions {
   /** folder of the built app served under /wap/; nothing is served there when absent */
@@ -199,6 +200,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       false,
     )
     return sendPicture(req, reply, p, file?.owner === undefined ? 3600 : 0)
+  })
+
+  // the live rooms' HLS stream: its playlist, init part and segments
+  app.get(`${LIVE_MEDIA_PREFIX}*`, async (req, reply) => {
+    const f = liveMedia(rest(req))
+    if (!f) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    return reply.type(f.mime).header('cache-control', 'no-cache').send(f.body)
   })
 
   // The stand-in payment provider: the preview's payment apps report approved payments here.

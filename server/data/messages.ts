@@ -31,6 +31,10 @@ export function addMessage(from: number, to: number, content: string, time = Dat
   return m
 }
 
+export function messageById(id: number): PrivateMessage | undefined {
+  return messages.find((m) => m.message_id === id)
+}
+
 const partnerOf = (m: PrivateMessage, userId: number) => (m.from === userId ? m.to : m.from)
 const seenBy = (m: PrivateMessage, userId: number) => (m.from === userId || m.to === userId) && !m.hidden_for.includes(userId)
 

@@ -12,7 +12,7 @@ const UNREACHABLE = new Set(['/pages/index/bind'])
 
 // The mall's own bar colours of these routes are lighter than white text needs; they stay as
 // configured, so only their bar title is let through on contrast.
-const CONFIGURED_BARS = new Set(['/pages/index/helpList', '/pages/activity/limitIndex', '/pages/activity/killIndex'])
+const CONFIGURED_BARS = new Set(['/pages/index/helpList', '/pages/activity/limitIndex', '/pages/activity/killIndex', '/pages/video/video'])
 
 /** Findings without the bar title's contrast on a route whose bar colours are configured. */
 function withoutConfiguredBar(path: string, findings: Finding[]): Finding[] {

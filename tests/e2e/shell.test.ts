@@ -18,6 +18,9 @@ const BAR_TEXT: Record<string, string> = {
   '/pages/order/returnSubmit': '选择退款类型',
   '/pages/property/withdraw': '余额提现',
   '/pages/point/pointConfirm': '订单确认',
+  // opened without a partner's name, the community's chat reads "消息" until the partner is known
+  '/pages/find/chat': '消息',
+  '/pages/video/video': '直播中心',
 }
 
 const TABS = [

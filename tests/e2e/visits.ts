@@ -229,6 +229,8 @@ export const VISITS: Visit[] = [
   { path: '/pages/user/favorite', query: { id: 1 }, member: true },
   { path: '/pages/user/favorite', query: { id: 2 }, member: true, name: 'shops tab' },
   { path: '/pages/user/message', member: true },
+  { path: '/pages/user/chat', query: { user_id: 10002, user_nickname: '陈一鸣', item_id: 10101 }, member: true },
+  { path: '/pages/find/chat', query: { user_id: 10002, user_nickname: '陈一鸣' }, member: true },
   { path: '/pages/user/transportMessage', member: true },
   { path: '/pages/property/property', member: true },
   {
@@ -449,6 +451,26 @@ export const VISITS: Visit[] = [
     },
   },
   { path: '/pages/store/apply', member: true, name: 'refused', then: (p) => applicantOpens(p, '13600136000', '您的申请未通过') },
+  { path: '/pages/video/video' },
+  { path: '/pages/video/video', member: true, name: 'followed anchors', then: (p) => p.getByRole('tab', { name: '关注' }).click() },
+  {
+    path: '/pages/video/search',
+    name: 'results',
+    then: async (p) => {
+      await p.getByRole('searchbox', { name: '请输入商品/主播' }).fill('耳机')
+      await p.getByRole('button', { name: '搜索' }).click()
+      await p.locator('.lv-card').first().waitFor()
+    },
+  },
+  { path: '/pages/video/play', query: { storeId: 201, roomId: 1, sysRoomId: 9002 }, member: true },
+  {
+    path: '/pages/video/play',
+    query: { storeId: 201, roomId: 1, sysRoomId: 9002 },
+    member: true,
+    name: 'goods sheet',
+    then: (p) => p.getByRole('button', { name: /^全部商品/ }).click(),
+  },
+  { path: '/pages/video/play', query: { storeId: 201, roomId: 2, sysRoomId: 9009 }, name: 'not on air' },
 ]
 
 /** Puts another member's sign-in where the app keeps it and reloads the open page, until `text` shows. */

@@ -47,6 +47,8 @@ const itemRow = {
   product_id: id(),
   store_id: optId(),
   product_name: text(),
+  /** the name with the item's option values (the chat's product text) */
+  product_item_name: optText(),
   product_tips: optText(),
   product_image: text(),
   /** the item's own picture; '' when it has none */
