@@ -44,9 +44,8 @@ test('a message reaches the partner open chat through the socket, and both conve
   const chenView = await openChat(chen, '/pages/find/chat', { user_id: 10001, user_nickname: '林小夏' })
   await expect(linView.locator('.qel-navbar__title')).toHaveText('陈一鸣')
   await expect(linView.locator('.chat-msg').last()).toContainText('周末一起去逛街吗？')
-  // the partner's history was read, so 陈一鸣's socket is in before the message goes
+  // a message that arrives before 陈一鸣's socket is open is fetched once it opens
   await expect(chenView.locator('.chat-msg').last()).toContainText('周末一起去逛街吗？')
-  await chen.waitForTimeout(300)
 
   await say(page, '好呀[微笑]<b>几点</b>')
   const got = chenView.locator('.chat-msg.is-other').last()
@@ -83,7 +82,6 @@ test('a notice from a third member does not enter a chat with someone else', asy
   const wang = await memberPage(browser, baseURL, WANG)
   const linView = await openChat(page, '/pages/user/chat', { user_id: 10002, user_nickname: '陈一鸣' })
   await expect(linView.locator('.chat-msg').last()).toContainText('周末一起去逛街吗？')
-  await page.waitForTimeout(300)
   const wangView = await openChat(wang, '/pages/find/chat', { user_id: 10001, user_nickname: '林小夏' })
   await expect(wangView.locator('.qel-navbar__title')).toHaveText('林小夏')
   await say(wang, '我是王晓梅')

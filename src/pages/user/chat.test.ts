@@ -189,14 +189,16 @@ describe('chat: notices on the socket', () => {
     await open()
     expect(sock().url).toBe('ws://mall.example/chat?ticket=t1')
     sock().open()
+    await flushPromises()
+    expect(historyPages()).toEqual(['1', '1'])
     store.push({ id: 41, mine: false, text: '<img src=x onerror=alert(1)>' })
     sock().frame({ id: '10003', avatar: '', content: '我是第三人' })
     sock().frame('not json')
     await flushPromises()
-    expect(historyPages()).toEqual(['1'])
+    expect(historyPages()).toEqual(['1', '1'])
     sock().frame({ id: '10002', avatar: 'http://s/x.png', content: 'x' })
     await flushPromises()
-    expect(historyPages()).toEqual(['1', '1'])
+    expect(historyPages()).toEqual(['1', '1', '1'])
     const last = w().findAll('.chat-msg').at(-1)!
     expect([last.classes(), last.find('.chat-msg__bubble').text(), last.find('.chat-msg__bubble img').exists()]).toEqual([
       ['chat-msg', 'is-other'],
@@ -211,6 +213,9 @@ describe('chat: notices on the socket', () => {
     await open()
     const first = sock()
     first.open()
+    await flushPromises()
+    // what came before the connection opened is fetched once it is open
+    expect(historyPages()).toEqual(['1', '1'])
     await vi.advanceTimersByTimeAsync(40_000)
     expect(first.sent).toEqual(['ping', 'ping'])
     first.drop()
@@ -225,7 +230,7 @@ describe('chat: notices on the socket', () => {
     const third = sock()
     third.open()
     await flushPromises()
-    expect(historyPages()).toEqual(['1', '1'])
+    expect(historyPages()).toEqual(['1', '1', '1'])
     await page!.unload()
     await vi.advanceTimersByTimeAsync(60_000)
     expect([third.closed, third.sent, FakeSocket.made.length]).toEqual([true, [], 3])

@@ -25,7 +25,7 @@ export interface ChatSocketOptions {
   /** asks the server for a fresh address; null when it gave none */
   address: () => Promise<string | null>
   onFrame: (data: string) => void
-  /** the connection is back after a loss: what came meanwhile must be fetched */
+  /** the connection is open (first or again): what came while it was not must be fetched */
   onReconnect: () => void
 }
 
@@ -33,7 +33,6 @@ export function chatSocket(o: ChatSocketOptions) {
   let task: SocketTask | null = null
   let stopped = false
   let failures = 0
-  let everOpen = false
 
   function retry() {
     if (stopped) return
@@ -60,8 +59,8 @@ export function chatSocket(o: ChatSocketOptions) {
     t.onOpen(() => {
       if (task !== t) return
       failures = 0
-      if (everOpen) o.onReconnect()
-      everOpen = true
+      // a message stored between the history's answer and this moment was pushed to nobody
+      o.onReconnect()
     })
     t.onMessage((e) => task === t && o.onFrame(e.data))
     t.onClose(() => {
