@@ -1,4 +1,5 @@
 // Answers of the after-sales calls (index.php ctl=User_Return).
+import * as v from 'valibot'
 import { id, list, num, optNum, optText, rec, text, texts } from '../schema'
 
 /** A row of the after-sales list. */
@@ -43,16 +44,20 @@ export const ReturnRecord = rec({
   return_finish_time: text(),
   store_base: rec({ store_area: text(), store_address: text(), store_name: text() }),
   store_info: rec({ store_tel: text() }),
-  items: list(
-    rec({
-      order_item_id: id(),
-      order_item_image: text(),
-      item_name: text(),
-      /** "null" means none */
-      spec: text(),
-      order_item_quantity: num(),
-      return_item_image: texts(),
-    }),
+  // the server names a line's option values `spec`; the app reads them as `options`
+  items: v.pipe(
+    list(
+      rec({
+        order_item_id: id(),
+        order_item_image: text(),
+        item_name: text(),
+        /** "null" means none */
+        spec: text(),
+        order_item_quantity: num(),
+        return_item_image: texts(),
+      }),
+    ),
+    v.transform((rows) => rows.map(({ spec, ...line }) => ({ ...line, options: spec }))),
   ),
 })
 
