@@ -69,7 +69,7 @@ describe('the screen', () => {
     expect(bar(p)).toEqual(buttons)
   })
 
-  it('shows "无" for no remark or invoice and nothing for a spec of "null"', async () => {
+  it('shows "无" for no remark or invoice and no option values for "null"', async () => {
     const p = await open(order())
     const facts = p.wrapper.find('.sod-facts').text()
     expect(facts).toContain('买家留言:无')
