@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { cutName, liveTabs, loginFrame, nextCount, readFrame, roomChannel, sayFrame, startCount, streamType, viewersLabel } from './live'
+import {
+  cutName,
+  liveTabs,
+  loginFrame,
+  nextCount,
+  readFrame,
+  roomChannel,
+  roomSession,
+  roomShopId,
+  sayFrame,
+  shareInvite,
+  startCount,
+  streamType,
+  viewersLabel,
+} from './live'
 
 describe('viewer numbers', () => {
   it.each([
@@ -94,5 +108,28 @@ describe('display rules', () => {
 
   it('puts "关注" and "推荐" before the categories', () => {
     expect(liveTabs([{ category_name: '服饰鞋包' }, { category_name: '数码家电' }])).toEqual(['关注', '推荐', '服饰鞋包', '数码家电'])
+  })
+})
+
+describe('the room for this viewer', () => {
+  it('sends a session only for a member record with both an id and a key', () => {
+    expect(roomSession({ user_id: 10001, key: 'k1' })).toEqual({ user_id: 10001, key: 'k1' })
+    expect([
+      roomSession(null),
+      roomSession({ user_id: 10001 }),
+      roomSession({ key: 'k1' }),
+      roomSession({ user_id: '', key: 'k' }),
+    ]).toEqual([undefined, undefined, undefined, undefined])
+  })
+
+  it.each([
+    ["the goods' shop first", [{ store_id: 7 }], { store_id: 201 }, '201', 7],
+    ["the room's shop without goods", [], { store_id: 201 }, '5', 201],
+    ["the page's shop without a room", [], null, '5', '5'],
+    ['nothing when none is known', [], null, '', ''],
+  ])('opens %s', (_, goods, room, storeId, shop) => expect(roomShopId(goods, room, storeId)).toBe(shop))
+
+  it("invites with the member's id only", () => {
+    expect([shareInvite(true, 10001), shareInvite(true, undefined), shareInvite(false, 10001)]).toEqual(['10001', undefined, undefined])
   })
 })

@@ -100,6 +100,21 @@ export function readFrame(data: string): RoomFrame | null {
   }
 }
 
+/** The member's session for the login frame; none for a visitor or a record without a key. */
+export function roomSession(me: { user_id?: number | string; key?: unknown } | null | undefined) {
+  return me?.user_id && me.key ? { user_id: me.user_id, key: String(me.key) } : undefined
+}
+
+/** The anchor's shop: the goods' shop, or the room's own when it shows no goods, else the page's. */
+export const roomShopId = (
+  goods: ReadonlyArray<{ store_id?: number | string }>,
+  room: { store_id?: number | string } | null | undefined,
+  storeId: string,
+) => goods[0]?.store_id || room?.store_id || storeId
+
+/** The inviter put on a shared room's address: the member's id, none for a visitor. */
+export const shareInvite = (hasLogin: boolean, userId: unknown) => (hasLogin ? String(userId ?? '') || undefined : undefined)
+
 /** The list's tabs: "关注", "推荐" and one per top category. */
 export const liveTabs = (categories: ReadonlyArray<{ category_name: string }>) => [
   '关注',
