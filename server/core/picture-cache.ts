@@ -42,6 +42,10 @@ export const THUMB_SIZES: ReadonlySet<string> = new Set([
   '352x320',
   '352x157',
   '352x160',
+  // community: cover grids, topic categories and the goods panel
+  '400x400',
+  '160x140',
+  '150x150',
 ])
 
 /** Largest picture (in pixels) scaled; the header tells, so a larger one is never decoded. */

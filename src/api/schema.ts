@@ -80,6 +80,9 @@ export function list<S extends v.GenericSchema>(item: S) {
   })
 }
 
+/** A page of rows as the server's lists send it. */
+export const paged = <S extends v.GenericSchema>(row: S) => rec({ items: list(row), page: num(1), total: num(), records: num() })
+
 /** A list of texts; numbers become texts, other rows are dropped. */
 export const texts = () =>
   lenient<Array<string | number>, string[]>((x) => (Array.isArray(x) ? x.map(textOf).filter((t): t is string => t !== undefined) : []))

@@ -1,9 +1,7 @@
 // Answers of the affiliate calls (index.php ctl=Distribution_User): the commission figures, the
 // invitation code, the fans, the commission per fan, commission moved to the balance, and the
 // estimated income by period.
-import { id, list, nullableNum, num, optNum, optText, rec, text } from '../schema'
-
-const paged = <S extends Parameters<typeof list>[0]>(row: S) => rec({ items: list(row), page: num(1), total: num(), records: num() })
+import { id, list, nullableNum, num, optNum, optText, rec, text, paged } from '../schema'
 
 /** `CommissionSummary`, in yuan; every figure may be absent. */
 export const CommissionSummary = rec({

@@ -1,6 +1,6 @@
 // Answers of the wallet calls: the balance and its records (account.php mdu=pay), top-up
 // orders and top-up cards, and the points log.
-import { id, list, num, optNum, rec, text } from '../schema'
+import { id, list, num, optNum, rec, text, paged } from '../schema'
 
 /** The member's balance. */
 export const ResourceIndex = rec({ user_money: optNum() })
@@ -28,8 +28,6 @@ export const TransactionRow = rec({
   record_money: num(),
   order_id: text(),
 })
-
-const paged = <S extends Parameters<typeof list>[0]>(row: S) => rec({ items: list(row), page: num(1), total: num(), records: num() })
 
 export const RechargeList = paged(RechargeRow)
 export const WithdrawList = paged(WithdrawRow)
