@@ -1,6 +1,6 @@
 // The community (index.php mdu=moments): moments, comments, topics, follows and the notices
 // of what other members did to the signed-in member.
-import { flag, id, list, num, paged, rec, text, texts } from '../schema'
+import { flag, id, list, num, optNum, paged, rec, text, texts } from '../schema'
 
 export const MomentTag = rec({ tag_id: id(), tag_name: text() })
 
@@ -126,8 +126,9 @@ export const MemberProfile = rec({
   user_sign: text(),
   follow_count: num(),
   fan_count: num(),
-  like_count: num(),
-  collect_count: num(),
+  /** absent stays absent: the page's sum of the two shows 0 then */
+  like_count: optNum(),
+  collect_count: optNum(),
   is_follow: flag(),
 })
 
