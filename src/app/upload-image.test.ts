@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { chooseImage, hideToast, registerFile, uiState } from '@/platform'
 import { freshPinia, signIn } from '@/testing/pages'
 import { baseUrl } from './config'
-import { uploadFileAt, uploadImage } from './upload-image'
+import { uploadFileAt, uploadImage, uploadPictures } from './upload-image'
 
 vi.mock('@/platform/services/pickers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/services/pickers')>()),
@@ -150,6 +150,47 @@ describe('uploadImage', () => {
   })
 })
 
+describe('uploadPictures', () => {
+  const file = (name: string) => registerFile(new File(['px'], name, { type: 'image/png' }))
+
+  it('sends every picture at once, keeps the mask until all settled, and gives the picked order', async () => {
+    signIn({ user_id: 10001, key: 'k' })
+    const answers = new Map<string, (r: Response | Error) => void>()
+    reply = () => {
+      const name = sent.at(-1)!.fileName
+      return new Promise<Response>((res, rej) => answers.set(name, (r) => (r instanceof Error ? rej(r) : res(r))))
+    }
+    const done = uploadPictures([file('a.png'), file('b.png'), file('c.png'), file('d.png')])
+    await vi.waitFor(() => expect(answers.size).toBe(4))
+    expect(sent.map((s) => [s.fileName, s.url, s.fields])).toEqual(
+      ['a.png', 'b.png', 'c.png', 'd.png'].map((n) => [
+        n,
+        `${baseUrl}/index.php?ctl=Media&met=uploadImage&typ=json`,
+        ['perm_id', 'perm_key', 'upfile'],
+      ]),
+    )
+    const url = (n: string) => new Response(JSON.stringify({ status: 200, data: { url: `https://img.quenlo.example/u/${n}` } }))
+    // answers come back out of order; one is lost in transport, one is refused
+    answers.get('d.png')!(url('d.png'))
+    answers.get('b.png')!(new TypeError('Failed to fetch'))
+    answers.get('c.png')!(new Response(JSON.stringify({ status: 250, msg: '图片格式不支持', data: {} })))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(uiState.loading).toMatchObject({ show: true, mask: true, message: '上传中...' })
+    answers.get('a.png')!(url('a.png'))
+    expect(await done).toEqual(['https://img.quenlo.example/u/a.png', 'https://img.quenlo.example/u/d.png'])
+    expect(uiState.loading.show).toBe(false)
+    expect(uiState.toast.show && uiState.toast.message).toBe('2张图片上传失败')
+  })
+
+  it('all uploaded: no toast; nothing picked: nothing sent', async () => {
+    expect(await uploadPictures([file('a.png'), file('b.png')])).toHaveLength(2)
+    expect(uiState.toast.show).toBe(false)
+    expect(await uploadPictures([])).toEqual([])
+    expect(sent).toHaveLength(2)
+    expect(uiState.loading.show).toBe(false)
+  })
+})
+
 describe('uploadFileAt', () => {
   const video = () => registerFile(new File(['mp4'], 'clip.mp4', { type: 'video/mp4' }))
 
@@ -180,6 +221,15 @@ describe('uploadFileAt', () => {
     reply = async () => new Response(JSON.stringify(body))
     expect(await uploadFileAt(video())).toEqual(result)
     expect(uiState.loading.show).toBe(false)
+  })
+
+  it('the indicator can say it is a video and leave the page usable', async () => {
+    reply = async () => new Response(JSON.stringify({ status: 200, data: { url: 'https://v.quenlo.example/1.mp4', cover: '' } }))
+    let seen: unknown
+    const answer = reply
+    reply = async () => ((seen = { ...uiState.loading }), answer())
+    await uploadFileAt(video(), undefined, { title: '视频上传中...', mask: false })
+    expect(seen).toMatchObject({ show: true, message: '视频上传中...', mask: false })
   })
 
   it('a transport failure gives null and takes the indicator down', async () => {

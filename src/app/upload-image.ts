@@ -112,10 +112,46 @@ export interface UploadedVideo {
   cover: string
 }
 
-/** Uploads a local file (a picked video) to url; its address and cover, or null. */
-export async function uploadFileAt(path: string, url: string = VIDEO_UPLOAD_URL()): Promise<UploadedVideo | null> {
-  if (!path) return null
+/**
+ * Uploads pictures the picker delivered (already small), all at once. The indicator with its
+ * mask stays until every upload has settled; the addresses come in the picked order, whatever
+ * order the answers took, and the failures are counted in one toast.
+ */
+export async function uploadPictures(paths: readonly string[]): Promise<string[]> {
+  const files = paths.filter((p) => !!p)
+  if (!files.length) return []
   showLoading({ title: UPLOADING, mask: true })
+  let results: Array<{ answer: UploadAnswer | null; failed: boolean }>
+  try {
+    results = await Promise.all(files.map((p) => send(p, IMAGE_UPLOAD_URL())))
+  } finally {
+    hideLoading()
+  }
+  const urls: string[] = []
+  for (const r of results) {
+    const url = r.answer?.data?.url
+    if (isWebAddress(url)) urls.push(url)
+  }
+  const lost = files.length - urls.length
+  if (lost > 0) toast(`${lost}张图片上传失败`)
+  return urls
+}
+
+export interface UploadFileOptions {
+  /** the indicator's text, "上传中..." by default */
+  title?: string
+  /** whether the indicator blocks touches (default true) */
+  mask?: boolean
+}
+
+/** Uploads a local file (a picked video) to url; its address and cover, or null. */
+export async function uploadFileAt(
+  path: string,
+  url: string = VIDEO_UPLOAD_URL(),
+  opts: UploadFileOptions = {},
+): Promise<UploadedVideo | null> {
+  if (!path) return null
+  showLoading({ title: opts.title ?? UPLOADING, mask: opts.mask ?? true })
   let r: { answer: UploadAnswer | null; failed: boolean }
   try {
     r = await send(path, url)
