@@ -20,6 +20,8 @@ const BAR_TEXT: Record<string, string> = {
   '/pages/point/pointConfirm': '订单确认',
   // opened without a partner's name, the community's chat reads "消息" until the partner is known
   '/pages/find/chat': '消息',
+  '/pages/find/likeMessage': '收到的赞和收藏',
+  '/pages/find/commentMessage': '收到的评论和@',
   '/pages/video/video': '直播中心',
 }
 
@@ -70,7 +72,9 @@ test.describe('tab bar', () => {
     const bar = page.locator('.qel-tabbar')
     await expect(bar.locator('.qel-tabbar__item')).toHaveText(TABS.map((t) => t.text))
 
-    for (const tab of [...TABS.slice(1), TABS[0]]) {
+    // the community tab hides this bar for its own (tests/e2e/find-feed.test.ts)
+    const barTabs = TABS.filter((t) => t.path !== '/pages/find/find')
+    for (const tab of [...barTabs.slice(1), barTabs[0]]) {
       await bar.getByText(tab.text, { exact: true }).tap()
       await expect(page.locator(`.qel-page[data-route="${tab.path}"]`)).toBeVisible()
       await expect(page).toHaveURL(new RegExp(`#${tab.path}$`))

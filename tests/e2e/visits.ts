@@ -231,6 +231,86 @@ export const VISITS: Visit[] = [
   { path: '/pages/user/message', member: true },
   { path: '/pages/user/chat', query: { user_id: 10002, user_nickname: '陈一鸣', item_id: 10101 }, member: true },
   { path: '/pages/find/chat', query: { user_id: 10002, user_nickname: '陈一鸣' }, member: true },
+  { path: '/pages/find/message', member: true },
+  { path: '/pages/find/likeMessage', member: true },
+  { path: '/pages/find/commentMessage', member: true },
+  { path: '/pages/find/focusMessage', member: true },
+  { path: '/pages/find/find', member: true },
+  {
+    path: '/pages/find/find',
+    member: true,
+    name: 'video feed',
+    then: async (p) => {
+      await p.getByRole('tab', { name: '视频' }).click()
+      await p.locator('.fv').first().waitFor()
+    },
+  },
+  { path: '/pages/find/search', query: { type: 2 }, member: true },
+  { path: '/pages/find/person', query: { user_id: 10001 }, member: true },
+  {
+    path: '/pages/find/person',
+    query: { user_id: 10001 },
+    member: true,
+    name: 'side menu',
+    then: async (p) => {
+      await p.getByRole('button', { name: '打开菜单' }).click()
+      await p.locator('.pmenu__item').first().waitFor()
+    },
+  },
+  { path: '/pages/find/person', query: { user_id: 10002 }, member: true, name: 'another member' },
+  { path: '/pages/find/fansList', query: { user_id: 10001 }, member: true },
+  { path: '/pages/find/focusList', query: { user_id: 10001 }, member: true },
+  { path: '/pages/find/focusRecommend', member: true },
+  { path: '/pages/find/findDetail', query: { moments_id: 3002 }, member: true },
+  { path: '/pages/find/findDetail', query: { moments_id: 3007 }, name: 'video moment' },
+  {
+    path: '/pages/find/findDetail',
+    query: { moments_id: 3001 },
+    member: true,
+    name: 'writing a comment',
+    then: (p) => p.getByPlaceholder('说点什么...').click(),
+  },
+  {
+    path: '/pages/find/findDetail',
+    query: { moments_id: 3001 },
+    member: true,
+    name: 'report sheet',
+    then: async (p) => {
+      await p.locator('.fdc-row__text').first().click()
+      await p.getByRole('button', { name: '举报', exact: true }).click()
+      await p.getByRole('heading', { name: '举报评论' }).waitFor()
+    },
+  },
+  { path: '/pages/find/topic', query: { tag_id: 501, title: '好物分享' } },
+  {
+    path: '/pages/find/topic',
+    query: { tag_id: 501, title: '好物分享' },
+    member: true,
+    name: 'hot tab',
+    then: async (p) => {
+      await p.getByRole('tab', { name: '最热' }).click()
+      await p.locator('.qel-cover').first().waitFor()
+    },
+  },
+  { path: '/pages/find/write', member: true },
+  {
+    path: '/pages/find/write',
+    member: true,
+    name: 'topic panel',
+    then: async (p) => {
+      await p.getByRole('button', { name: '参与话题' }).click()
+      await p.locator('.wr-cate').first().waitFor()
+    },
+  },
+  {
+    path: '/pages/find/write',
+    member: true,
+    name: 'goods panel',
+    then: async (p) => {
+      await p.getByRole('button', { name: '添加商品' }).click()
+      await p.locator('.wr-good').first().waitFor()
+    },
+  },
   { path: '/pages/user/transportMessage', member: true },
   { path: '/pages/property/property', member: true },
   {
