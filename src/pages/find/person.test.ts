@@ -310,10 +310,12 @@ describe('personal page: collected and liked moments', () => {
     expect(mall.called(collectedMoments)).toEqual([])
     await tap('.qel-tab__item', 1)
     expect(mall.called(collectedMoments).map((c) => c.query)).toEqual([{ user_id: '10002', page: '1', rows: '10' }])
-    expect(text()).toContain('全部收藏(1)')
+    // the heading counts the server's records, not the rows loaded so far
+    expect(text()).toContain('全部收藏(2)')
+    expect(w().findAll('.qel-mcard')).toHaveLength(1)
     await page!.reachBottom()
     expect(mall.called(collectedMoments).map((c) => c.query.page)).toEqual(['1', '2'])
-    expect(text()).toContain('全部收藏(2)')
+    expect(w().findAll('.qel-mcard')).toHaveLength(2)
     expect(mall.called(likedMoments)).toEqual([])
 
     await tap('.qel-tab__item', 2)
