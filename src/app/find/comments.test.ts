@@ -151,6 +151,26 @@ describe('the comment list', () => {
     expect(expandLabel(list.threads.value[0])).toBe('展开2条回复')
   })
 
+  it.each([
+    ['lost in transport', 'network' as const],
+    ['refused', { status: 250, msg: '动态不存在', data: {} }],
+  ])('a next page %s is asked again, and the counts stay', async (_n, failure) => {
+    const good = (p: Record<string, unknown>) => ok({ items: [comment(Number(p.page))], page: Number(p.page), total: 2, records: 2 })
+    let fail = false
+    serve((p) => (fail ? failure : good(p)))
+    const list = useCommentList(() => '501')
+    await list.load()
+    fail = true
+    list.loadMore()
+    await flushPromises()
+    expect([list.page.value, list.total.value, list.records.value]).toEqual([1, 2, 2])
+    fail = false
+    list.loadMore()
+    await flushPromises()
+    expect(asked('GET').map((c) => c.params.page)).toEqual(['1', '2', '2'])
+    expect(list.threads.value.map((t) => t.comment.comment_id)).toEqual([1, 2])
+  })
+
   it('a reload lost in transport leaves the list shown', async () => {
     serve(ok({ items: [comment(1)], total: 1, records: 1 }))
     const list = useCommentList(() => '501')

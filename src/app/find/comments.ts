@@ -65,13 +65,16 @@ export function useCommentList(momentsId: () => string) {
   let anew = false
   const expanding = new WeakSet<Thread>()
 
-  async function load() {
+  /** Asks page `at`; the page number moves only when its rows have come, so a lost page is asked again. */
+  async function load(at = 1) {
     const mine = epoch
     loading.value = true
-    const res = await commentList({ moments_id: momentsId(), page: page.value, rows: COMMENT_ROWS })
+    const res = await commentList({ moments_id: momentsId(), page: at, rows: COMMENT_ROWS })
     if (mine !== epoch) return
     loading.value = false
-    if (res.status === 0) return
+    // a refusal carries no list: the comments and their counts stay as they are
+    if (res.status !== 200) return
+    page.value = at
     records.value = res.data.records
     total.value = res.data.total
     threads.value = appendComments(anew ? [] : threads.value, res.data.items)
@@ -81,8 +84,7 @@ export function useCommentList(momentsId: () => string) {
 
   function loadMore() {
     if (loading.value || page.value >= total.value) return
-    page.value++
-    void load()
+    void load(page.value + 1)
   }
 
   /**
@@ -92,9 +94,8 @@ export function useCommentList(momentsId: () => string) {
   function reload() {
     epoch++
     anew = true
-    page.value = 1
     loading.value = false
-    return load()
+    return load(1)
   }
 
   /** Shows the next page of the thread's replies. */

@@ -177,6 +177,16 @@ describe('a search handed over by the search page', () => {
     await feeds.refresh()
     expect(asked().map((q) => q.keyword)).toEqual(['猫', '猫'])
   })
+
+  it('spends the keyword on a refused first answer, as on any answer of the server', async () => {
+    setStorageSync(handoverKey(), { keyword: '猫', current: 1 })
+    mall.on(momentList, refuse('系统繁忙'))
+    const feeds = useFeeds()
+    await feeds.start()
+    mall.on(momentList, page([40], 1, 1))
+    await feeds.refresh()
+    expect(asked().map((q) => q.keyword)).toEqual(['猫', ''])
+  })
 })
 
 describe('switching feeds', () => {

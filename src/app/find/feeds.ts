@@ -73,11 +73,12 @@ export function useFeeds() {
     feed.busy = false
     // whatever came back, a handed-over search is not applied again on a later launch
     removeStorageSync(handoverKey())
+    // an answer of the server spends a handed-over search; one lost in transport keeps it for the retry
+    if (keyword && res.status !== 0) state.search = null
     if (res.status !== 200) {
       feed.status = before === 'loading' ? '' : before
       return
     }
-    if (keyword) state.search = null
     const d = res.data
     feed.list = appendPage(feed.list, d.items)
     feed.page = page

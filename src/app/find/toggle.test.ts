@@ -27,6 +27,7 @@ describe('the community toggle', () => {
   it.each([
     ['a refusal', refuse('操作失败')],
     ['a transport failure', 'network' as const],
+    ['a success without the new record’s id', ok({})],
   ])('changes neither field nor count on %s', async (_n, reply) => {
     signIn({ user_id: 10001, key: 'k1' })
     mall.on(collectionAdd, reply)

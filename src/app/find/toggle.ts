@@ -96,8 +96,10 @@ export async function flipToggle(kind: ToggleKind, row: Row): Promise<Answer<unk
     return res
   }
   const res = await def.on(row)
-  if (res.status === 200) {
-    row[def.field] = Number(res.data?.[def.took]) || 0
+  const took = Number(res.data?.[def.took])
+  // without the new record's id the state could not be switched off again: nothing changes
+  if (res.status === 200 && took > 0) {
+    row[def.field] = took
     if (def.count) row[def.count] = Number(row[def.count] ?? 0) + 1
   }
   return res

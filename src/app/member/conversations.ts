@@ -50,6 +50,8 @@ export function useConversations(chatPage: '/user/chat' | '/find/chat') {
   })
 
   async function getMessage() {
+    // a retry tapped while a page is on its way would add that page twice
+    if (loading) return
     const gen = generation
     const asked = page.value
     loading = true
@@ -85,7 +87,7 @@ export function useConversations(chatPage: '/user/chat' | '/find/chat') {
   const swipeClick = (r: ConversationRow) =>
     deleting.run(async () => {
       const res = await conversationRemove({ user_other_id: r.user_other_id })
-      if (res.status !== 200) return toast(res.msg)
+      if (res.status !== 200) return void (res.msg && toast(res.msg))
       list.value = list.value.filter((x) => x.user_other_id !== r.user_other_id)
       toast('删除成功')
       records.value = list.value.length

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uiState } from '@/platform'
 import { flushPromises, freshPinia, mountPage, signIn, stackUrls, topRoute, type PageHarness } from '@/testing/pages'
-import { fakeServer, ok, type FakeServer } from '@/testing/fake-server'
+import { fakeServer, holdEach, ok, type FakeServer } from '@/testing/fake-server'
 import { conversationList, conversationRemove } from '@/api/messages'
 import Message from './message.vue'
 
@@ -103,4 +103,28 @@ it('signed out it opens sign-in and asks nothing', async () => {
   freshPinia()
   await open()
   expect([topRoute()?.path, asked()]).toEqual(['/pages/index/login', []])
+})
+
+describe('community messages: failures', () => {
+  it('a first page lost in transport offers a retry, and taps while it is asked add no page twice', async () => {
+    mall.on(conversationList, 'network')
+    await open()
+    expect(w().text()).toContain('重新加载')
+    const held = holdEach(mall, conversationList)
+    const retry = w().find('.fmsg-retry')
+    await tap(retry)
+    await tap(retry)
+    expect(held).toHaveLength(1)
+    held[0].release(pageOf(held[0].params))
+    await flushPromises()
+    expect(shown()).toHaveLength(8)
+  })
+
+  it('a delete lost in transport shows no empty toast and keeps the row', async () => {
+    await open()
+    mall.on(conversationRemove, 'network')
+    await tap(w().find('.qel-swipe__btn'))
+    expect(uiState.toast.show).toBe(false)
+    expect(shown()).toHaveLength(8)
+  })
 })

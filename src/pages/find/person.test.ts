@@ -261,9 +261,11 @@ describe('personal page: own moments and drafts', () => {
     vi.advanceTimersByTime(200)
     await tap('.pdraft__bin')
     await dialog('right')
-    // the last draft gone: no drafts heading, the drafts view says so
+    // the last draft gone: no drafts heading, and the published moments show again
     expect(text()).not.toContain('本地草稿')
-    expect(text()).toContain('还没有动态哦')
+    expect(text()).not.toContain('还没有动态哦')
+    expect(w().findAll('.pdraft')).toHaveLength(0)
+    expect(w().find('.ptab0__head.is-on').text()).toMatch(/^全部动态/)
   })
 
   it('"取消" in the draft dialog deletes nothing', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { freshPinia, mountPage, signIn, stackUrls, topRoute, type PageHarness } from '@/testing/pages'
-import { fakeServer, ok, refuse, type FakeServer } from '@/testing/fake-server'
+import { flushPromises, freshPinia, mountPage, signIn, stackUrls, topRoute, type PageHarness } from '@/testing/pages'
+import { fakeServer, holdEach, ok, refuse, type FakeServer } from '@/testing/fake-server'
 import { chooseImage, chooseVideo, hideToast, previewImage, showActionSheet, uiState, useFakeAdapters, type Fakes } from '@/platform'
 import { boughtGoods, momentAdd, momentDetail, momentEdit, topicAdd, topicCategories, topicList } from '@/api/moments'
 import Write from './write.vue'
@@ -139,6 +139,17 @@ describe('opening the composer', () => {
       moments_tag_id: '31',
       'moments_image[]': [url(1), url(2)],
     })
+  })
+
+  it('a draft answered after the member began writing overwrites nothing', async () => {
+    const held = holdEach(mall, momentDetail)
+    await open('?moments_id=77')
+    await addPictures(1)
+    held[0].release(draft(10001))
+    await flushPromises()
+    expect(media()).toHaveLength(1)
+    await tap('.wr-publish')
+    expect(mall.last(momentAdd)).toMatchObject({ moments_id: '0', 'moments_image[]': url(1) })
   })
 
   it.each([
