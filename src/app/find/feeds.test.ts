@@ -113,11 +113,15 @@ describe('pull-down', () => {
     ])
   })
 
-  it('counts a pull-down that brings only moments already shown as nothing new', async () => {
-    mall.on(momentList, (p) => (p.last_time ? page([40], 1, 1) : page(range(40, 31), 1, 10)))
+  it.each([
+    ['only moments already shown', page([40], 1, 1), 'none'],
+    ['a refusal', refuse('系统繁忙'), 'none'],
+    ['a transport failure', 'network' as const, ''],
+  ])('counts a pull-down that brings %s as %j', async (_n, newer, out) => {
+    mall.on(momentList, (p) => (p.last_time ? newer : page(range(40, 31), 1, 10)))
     const feeds = useFeeds()
     await feeds.start()
-    expect(await feeds.refresh()).toBe('none')
+    expect(await feeds.refresh()).toBe(out)
     expect(ids(feeds, 1)).toEqual(range(40, 31))
   })
 

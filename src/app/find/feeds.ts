@@ -149,7 +149,9 @@ export function useFeeds() {
     }
     const gen = generation[n]
     const res = await momentList({ kind: FEEDS[n].kind, last_time: feed.lastTime })
-    if (gen !== generation[n] || res.status !== 200) return ''
+    if (gen !== generation[n] || res.status === 0) return ''
+    // a refusal brings no newer moment: it reads as nothing new
+    if (res.status !== 200) return 'none'
     const before = feed.list.length
     if (Number(res.data.records) > 0) feed.list = prependNewer(feed.list, res.data.items)
     if (feed.list.length === before) return 'none'
