@@ -8,7 +8,6 @@ import { useLoginState } from '../login'
 import { jump } from '../globals'
 import { appendPage, feedIndex, prependNewer } from './moment'
 import { handoverKey } from './search-history'
-import { flipToggle, type ToggleKind } from './toggle'
 
 export const FEEDS = [
   { label: '关注', kind: 'follow' },
@@ -163,18 +162,3 @@ export function useFeeds() {
 }
 
 export type Feeds = ReturnType<typeof useFeeds>
-
-const pending = new Map<ToggleKind, WeakSet<object>>()
-
-/** A toggle of one card: a second tap while its request is on its way is ignored. */
-export async function toggleOnce(kind: ToggleKind, row: object) {
-  let set = pending.get(kind)
-  if (!set) pending.set(kind, (set = new WeakSet()))
-  if (set.has(row)) return undefined
-  set.add(row)
-  try {
-    return await flipToggle(kind, row as Record<string, unknown>)
-  } finally {
-    set.delete(row)
-  }
-}

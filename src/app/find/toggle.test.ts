@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { collectionAdd, followAdd, likeAdd, likeRemove, topicFollowRemove } from '@/api/moments'
-import { fakeServer, ok, refuse, type FakeServer } from '@/testing/fake-server'
+import { fakeServer, holdEach, ok, refuse, type FakeServer } from '@/testing/fake-server'
 import { flushPromises, freshPinia, signIn, stackUrls, useFakeRouter } from '@/testing/pages'
 import { flipToggle } from './toggle'
 
@@ -53,6 +53,24 @@ describe('the community toggle', () => {
     await flipToggle('topicFollow', topic)
     expect(mall.last(topicFollowRemove)).toMatchObject({ follow_id: '12' })
     expect(topic.is_follow).toBe(0)
+  })
+
+  it('ignores a tap on the same toggle of a record while it is on its way, not another toggle', async () => {
+    signIn({ user_id: 10001, key: 'k1' })
+    const likes = holdEach(mall, likeAdd)
+    mall.on(collectionAdd, ok({ collection_id: 5 }))
+    const card = reactive({ id: 31, is_like: 0, moments_like_count: 0, is_collect: 0, moments_collection_count: 0 })
+    const first = flipToggle('like', card)
+    expect(await flipToggle('like', card)).toBeNull()
+    await flipToggle('collect', card)
+    expect(likes).toHaveLength(1)
+    likes[0].release(ok({ like_id: 8 }))
+    await first
+    expect(card).toMatchObject({ is_like: 8, moments_like_count: 1, is_collect: 5 })
+    // once answered, the next tap is sent again
+    mall.on(likeRemove, ok())
+    await flipToggle('like', card)
+    expect(mall.called(likeRemove)).toHaveLength(1)
   })
 
   it('opens sign-in and sends nothing while signed out', async () => {

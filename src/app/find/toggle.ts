@@ -76,15 +76,30 @@ const isOn = (v: unknown) => Number(v) > 0 || (typeof v === 'string' && v !== ''
 /** Whether a toggle field shows the "on" look. */
 export const toggledOn = (v: unknown): boolean => isOn(v)
 
+// the toggles of each record on their way: a second tap meanwhile sends nothing
+const pending = new WeakMap<object, Set<ToggleKind>>()
+
 /**
  * Switches the toggle of `row` to the other state. Signed out, sign-in opens and nothing is
- * sent (answers null). The answer comes back for the page's own toasts.
+ * sent; a tap while the same toggle of the same record is on its way is ignored (both answer
+ * null). The answer comes back for the page's own toasts.
  */
-export async function flipToggle(kind: ToggleKind, row: Row): Promise<Answer<unknown> | null> {
+export async function flipToggle(kind: ToggleKind, row: object): Promise<Answer<unknown> | null> {
   if (!useLoginState().hasLogin) {
     void jump('/index/login')
     return null
   }
+  const kinds = pending.get(row) ?? new Set<ToggleKind>()
+  if (kinds.has(kind)) return null
+  pending.set(row, kinds.add(kind))
+  try {
+    return await send(kind, row as Row)
+  } finally {
+    kinds.delete(kind)
+  }
+}
+
+async function send(kind: ToggleKind, row: Row): Promise<Answer<unknown>> {
   const def: ToggleDef = TOGGLES[kind]
   const was = row[def.field]
   if (isOn(was)) {
