@@ -1,8 +1,11 @@
 // The moment search's history, kept on the device: newest first, each word once, at most ten.
 import { getStorageSync, md5, removeStorageSync, setStorageSync } from '@/platform'
+import { RECENT_MAX, readWords, withWord } from '../recent-words'
 import { feedIndex } from './moment'
 
-export const HISTORY_MAX = 10
+export { withWord }
+
+export const HISTORY_MAX = RECENT_MAX
 export const KEYWORD_MAX = 25
 
 export const historyKey = () => md5('findHistory')
@@ -24,15 +27,7 @@ export function searchType(v: unknown): number {
 }
 
 /** The stored words: texts only, whatever else the store holds. */
-export function readHistory(): string[] {
-  const v = getStorageSync<unknown>(historyKey())
-  return Array.isArray(v) ? v.filter((w): w is string => typeof w === 'string' && w.trim() !== '').slice(0, HISTORY_MAX) : []
-}
-
-/** The history after a search of `word`: it goes first, an earlier copy leaves. */
-export function withWord(history: readonly string[], word: string): string[] {
-  return [word, ...history.filter((w) => w !== word)].slice(0, HISTORY_MAX)
-}
+export const readHistory = (): string[] => readWords(getStorageSync<unknown>(historyKey()))
 
 /** Keeps the word in the history; a full store keeps what it had. */
 export function rememberWord(word: string): string[] {

@@ -3,6 +3,7 @@
 import type { MarketGoodsSearch, MarketSortField } from '@/api/supplier-market'
 import type { Query } from '@/platform/page-context'
 import { path } from '@/app/path'
+import { RECENT_MAX, readWords, withWord } from '../recent-words'
 
 export const MARKET_ROWS = 10
 
@@ -94,19 +95,11 @@ export const marginText = (min: number, max: number) => `${min}%~${max}%`
 
 /** The market's own recent searches, kept apart from the storefront's. */
 export const RECENT_KEY = 'marketSearchWords'
-export const RECENT_MAX = 10
+export { RECENT_MAX }
 export const KEYWORD_MAX = 20
 
-/** What storage holds under the key, read defensively: texts only, at most ten. */
-export function readRecent(stored: unknown): string[] {
-  return Array.isArray(stored) ? stored.filter((w): w is string => typeof w === 'string' && w.trim() !== '').slice(0, RECENT_MAX) : []
-}
-
-/** The list after a search: the word first, once, at most ten; a blank search changes nothing. */
-export function rememberWord(words: readonly string[], word: string): string[] {
-  if (!word.trim()) return [...words]
-  return [word, ...words.filter((w) => w !== word)].slice(0, RECENT_MAX)
-}
+export const readRecent = readWords
+export const rememberWord = withWord
 
 /** A search opens the goods list with the word as typed; a blank one lists every supplier product. */
 export const goodListPath = (word: string) => (word.trim() ? path('/seller/goodList', { keyword: word }) : '/seller/goodList')
