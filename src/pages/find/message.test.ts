@@ -111,7 +111,7 @@ describe('community messages: failures', () => {
     await open()
     expect(w().text()).toContain('重新加载')
     const held = holdEach(mall, conversationList)
-    const retry = w().find('.fmsg-retry')
+    const retry = w().find('.fmsg-empty .qel-empty__retry')
     await tap(retry)
     await tap(retry)
     expect(held).toHaveLength(1)

@@ -94,7 +94,7 @@ describe.each(LISTS)('notice list: $name', (l) => {
   it('without notices shows the empty state and no footer', async () => {
     ALL = []
     await open(l.page, l.url)
-    expect([w().find('.notices__empty').text(), footer()]).toEqual(['还没有消息哦', null])
+    expect([w().find('.qel-empty').text(), footer()]).toEqual(['还没有消息哦', null])
   })
 
   it('a failed first page offers loading it again', async () => {
@@ -103,7 +103,7 @@ describe.each(LISTS)('notice list: $name', (l) => {
     await open(l.page, l.url)
     expect(w().find('[role="alert"]').text()).toContain('加载失败')
     mall.on(l.call, pageOf)
-    await tap(w().find('.notices__retry'))
+    await tap(w().find('.qel-empty__retry'))
     expect(w().findAll('.qel-notice')).toHaveLength(1)
   })
 
