@@ -10,6 +10,7 @@ import { path } from '@/app/path'
 import { useLoginState } from '@/app/login'
 import { useSubmitGuard } from '@/app/submit-guard'
 import { lastMessageText, messageTimeLabel } from './messages'
+import { digitsId } from '@/app/find/moment'
 
 export type ConversationRow = Conversation & { message_time2: string }
 
@@ -78,8 +79,8 @@ export function useConversations(chatPage: '/user/chat' | '/find/chat') {
 
   /** The chat is opened only with a partner whose id is a member number. */
   function goUrl(r: ConversationRow) {
-    const id = String(r.user_other_id)
-    if (!/^\d+$/.test(id)) return
+    const id = digitsId(r.user_other_id)
+    if (!id) return
     r.message_is_read = 1
     void jump(path(chatPage, { user_id: id, user_nickname: r.user_other_nickname }))
   }
