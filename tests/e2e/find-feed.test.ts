@@ -26,21 +26,21 @@ test('following an author on the video feed brings their moments into the follow
   const card = view.locator('.fv', { hasText: '露营的夜晚' })
   await expect(card.getByRole('button', { name: '关注', exact: true })).toBeVisible()
   // the member's own video offers no follow button
-  await expect(view.locator('.fv', { hasText: '今日穿搭' }).locator('.fv__follow')).toHaveCount(0)
+  await expect(view.locator('.fv', { hasText: '今日穿搭' }).locator('.qel-mcard__follow')).toHaveCount(0)
 
   await card.getByRole('button', { name: '关注', exact: true }).click()
   await expect(page.getByText('关注成功')).toBeVisible()
-  await expect(card.locator('.fv__follow')).toHaveText('已关注')
+  await expect(card.locator('.qel-mcard__follow')).toHaveText('已关注')
 
   await feedTab(view, '关注').click()
   await expect(view.locator('.qel-mcard', { hasText: '露营的夜晚' })).toBeVisible()
 
   // and unfollowing asks first
   await feedTab(view, '视频').click()
-  await card.locator('.fv__follow').click()
+  await card.locator('.qel-mcard__follow').click()
   await expect(page.getByText('确定不再关注?')).toBeVisible()
   await page.locator('.qel-cpop__right').click()
-  await expect(card.locator('.fv__follow')).toHaveText('关注')
+  await expect(card.locator('.qel-mcard__follow')).toHaveText('关注')
 })
 
 test('a search from the local feed returns to that feed filtered by the keyword', async ({ page }) => {

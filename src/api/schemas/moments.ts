@@ -2,7 +2,12 @@
 // of what other members did to the signed-in member.
 import { flag, id, list, num, optNum, paged, rec, text, texts } from '../schema'
 
-export const MomentTag = rec({ tag_id: id(), tag_name: text() })
+// The member who wrote a moment, a comment, or did what a notice tells.
+const member = { user_id: id(), user_nickname: text(), user_avatar: text() }
+
+const tag = { tag_id: id(), tag_name: text() }
+
+export const MomentTag = rec(tag)
 
 export const MomentGood = rec({
   product_id: id(),
@@ -28,9 +33,7 @@ export const Moment = rec({
   moments_time: text(),
   /** 0, a number of hours, or a longer text (a date) */
   difference_time: text(),
-  user_id: id(),
-  user_nickname: text(),
-  user_avatar: text(),
+  ...member,
   /** the member's like id, 0 while not liked */
   is_like: flag(),
   moments_like_count: num(),
@@ -48,30 +51,22 @@ export const Moment = rec({
 
 export const Moments = paged(Moment)
 
-/** A reply as it stands in a thread. */
-export const MomentReply = rec({
+const reply = {
   comment_id: id(),
   comment_parent_id: id(),
-  user_id: id(),
-  user_nickname: text(),
-  user_avatar: text(),
+  ...member,
   comment_content: text(),
   comment_time: text(),
   is_like: flag(),
   to_user_nickname: text(),
-})
+}
+
+/** A reply as it stands in a thread. */
+export const MomentReply = rec(reply)
 
 /** `MomentComment`: a comment on the moment, with the start of its thread. */
 export const MomentComment = rec({
-  comment_id: id(),
-  comment_parent_id: id(),
-  user_id: id(),
-  user_nickname: text(),
-  user_avatar: text(),
-  comment_content: text(),
-  comment_time: text(),
-  is_like: flag(),
-  to_user_nickname: text(),
+  ...reply,
   moments_comment_reply: rec({ items: list(MomentReply), records: num() }),
 })
 
@@ -87,8 +82,7 @@ export const Done = rec({})
 
 /** `TopicRecord`: a topic (the server calls it a tag). */
 export const Topic = rec({
-  tag_id: id(),
-  tag_name: text(),
+  ...tag,
   tag_count: num(),
   tag_view_count: num(),
   /** the member's follow id of the topic, 0 while not following */
@@ -106,7 +100,7 @@ export const TopicCategory = rec({
 
 export const TopicCategories = paged(TopicCategory)
 
-export const TopicMade = rec({ tag_id: id(), tag_name: text() })
+export const TopicMade = rec(tag)
 
 /** A good the member bought, to link to a moment. */
 export const BoughtGood = rec({
@@ -118,37 +112,25 @@ export const BoughtGood = rec({
 
 export const BoughtGoods = paged(BoughtGood)
 
+const memberRow = { ...member, user_sign: text(), fan_count: num(), is_follow: flag() }
+
+/** A member in the fans, follow and recommended lists, with the visitor's follow of them. */
+export const MemberRow = rec(memberRow)
+
 /** A member's community profile with its counters and the visitor's follow. */
 export const MemberProfile = rec({
-  user_id: id(),
-  user_nickname: text(),
-  user_avatar: text(),
-  user_sign: text(),
+  ...memberRow,
   follow_count: num(),
-  fan_count: num(),
   /** absent stays absent: the page's sum of the two shows 0 then */
   like_count: optNum(),
   collect_count: optNum(),
-  is_follow: flag(),
-})
-
-/** A member in the fans, follow and recommended lists, with the visitor's follow of them. */
-export const MemberRow = rec({
-  user_id: id(),
-  user_nickname: text(),
-  user_avatar: text(),
-  user_sign: text(),
-  fan_count: num(),
-  is_follow: flag(),
 })
 
 export const MemberRows = paged(MemberRow)
 
 /** A like, collection or comment that another member gave one of the member's moments. */
 export const MomentNotice = rec({
-  user_id: id(),
-  user_avatar: text(),
-  user_nickname: text(),
+  ...member,
   moments_id: id(),
   moments_image: texts(),
   time: text(),
@@ -161,9 +143,7 @@ export const MomentNotice = rec({
 export const MomentNotices = paged(MomentNotice)
 
 export const FollowNotice = rec({
-  user_id: id(),
-  user_avatar: text(),
-  user_nickname: text(),
+  ...member,
   follow_time: text(),
 })
 
