@@ -1,6 +1,7 @@
 // The shop application each sample member with a shop sent: the fields of the application form
 // as they were submitted, and when the platform received and reviewed it. The review state
 // itself is the member's shop record (storeStatusOf), so the two never disagree.
+import type { ApplicationFields } from '../../src/api/types/shop-apply'
 import { signedUploadPath, storedFile } from '../core/media'
 import { onReset } from '../core/state'
 import { findCategory } from './categories'
@@ -9,31 +10,14 @@ import { pictureUrl } from './images'
 import { setStoreStatus, storeStatusOf } from './member'
 import { findShop, openShop } from './shops'
 
-/** The fields of the application form, as submitted. */
-export interface ShopApplication {
+/** The fields of the application form, as submitted, with the numbers read as numbers. */
+export interface ShopApplication extends Omit<
+  ApplicationFields,
+  'store_type' | 'store_grade_id' | 'store_category_id' | 'product_category_ids'
+> {
   user_id: number
   /** 1001 ordinary merchant, 1002 supplier */
   store_type: 1001 | 1002
-  company_name: string
-  /** the region names joined by "/" */
-  company_area: string
-  /** the region codes joined by "/" */
-  district_ids: string
-  company_address: string
-  company_zipcode: string
-  company_phone: string
-  company_website: string
-  company_description: string
-  contacts_name: string
-  contacts_position: string
-  contacts_phone: string
-  contacts_email: string
-  company_registered_capital: string
-  company_employee_count: string
-  company_taxnum: string
-  company_invoice: string
-  business_license_electronic: string
-  store_name: string
   store_grade_id: number
   store_category_id: number
   /** in the order they were chosen */

@@ -69,7 +69,7 @@ test('the owner cancels an unpaid order with a reason', async ({ page }) => {
   await dialog.getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('取消订单成功')
   await expect(row.locator('.sor__state')).toHaveText('已取消')
-  await expect(row.locator('.sor__btn')).toHaveCount(0)
+  await expect(row.locator('.qel-order__btn')).toHaveCount(0)
 })
 
 test('the detail counts down the time to pay and to the automatic receipt', async ({ page }) => {

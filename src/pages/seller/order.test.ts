@@ -63,7 +63,7 @@ async function open(rows: Row[] = [row('A'), row('B', { order_shipping_fee: 0, o
   return h
 }
 const cards = (p: PageHarness) => p.wrapper.findAll('.sor')
-const buttons = (p: PageHarness, i: number) => cards(p)[i].findAll('.sor__btn')
+const buttons = (p: PageHarness, i: number) => cards(p)[i].findAll('.qel-order__btn')
 const press = async (p: PageHarness, i: number, text: string) => {
   await buttons(p, i)
     .find((b) => b.text() === text)!

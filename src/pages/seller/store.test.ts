@@ -26,7 +26,7 @@ const traded = (id: number) => row(id, { rate: '20%~60%', product_unit_price: 45
 let mall: FakeServer
 let pages: Record<number, number[]>
 const open = (): Promise<PageHarness> => mountPage(SupplierStore, { url: '/pages/seller/store?store_id=210' })
-const tab = (h: PageHarness, text: string) => h.wrapper.findAll('.sst-foot__tab').find((b) => b.text() === text)!
+const tab = (h: PageHarness, text: string) => h.wrapper.findAll('.st-foot__item').find((b) => b.text() === text)!
 const allGoodsAsked = () => mall.called(goodsSearch).filter((c) => !c.params.store_category_ids)
 
 beforeEach(() => {
